@@ -1,0 +1,180 @@
+// The device facilities the app uses, one small port each. Production adapters live beside
+// this file (Capacitor plugins or browser APIs); fakes.ts has in-memory versions for tests.
+// Nothing outside platform/ imports Capacitor or touches these browser APIs directly.
+
+/** Plain preferences: text and integer values under string keys. */
+export interface Prefs {
+  getString(key: string): Promise<string | null>;
+  setString(key: string, value: string): Promise<void>;
+  getInt(key: string): Promise<number | null>;
+  setInt(key: string, value: number): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+/** Encrypted key-value storage for tokens and the remembered password. Every call may reject. */
+export interface SecureStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export interface FileEntry {
+  /** Last path segment. */
+  name: string;
+  /** Full path, usable with the other calls. */
+  path: string;
+  isFile: boolean;
+  /** Last-modified time in ms since the epoch. */
+  mtimeMs: number;
+}
+
+/** Ordinary file operations on the app's private folders. Paths are absolute, joined with "/". */
+export interface Files {
+  /** The app-support directory (kept across restarts). */
+  supportDir(): Promise<string>;
+  /** The temporary directory (the system may empty it). */
+  tempDir(): Promise<string>;
+  mkdirs(path: string): Promise<void>;
+  exists(path: string): Promise<boolean>;
+  readText(path: string): Promise<string>;
+  /** Writes the whole text, flushed to storage, replacing what was there. */
+  writeText(path: string, text: string): Promise<void>;
+  /** Appends bytes (used for streamed downloads). Creates the file when missing. */
+  appendBytes(path: string, bytes: Uint8Array): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
+  remove(path: string): Promise<void>;
+  /** Removes a directory with everything in it; no error when it is missing. */
+  removeTree(path: string): Promise<void>;
+  /** The entries of a directory, not recursive. */
+  list(dir: string): Promise<FileEntry[]>;
+}
+
+export type LifecycleEvent = "foreground" | "background";
+
+/** App lifecycle notifications. */
+export interface Lifecycle {
+  /** Returns the unsubscribe function. */
+  listen(handler: (event: LifecycleEvent) => void): () => void;
+}
+
+/** The system URL opener (browser, dialler, mail, WhatsApp). Resolves false when nothing opened it. */
+export interface Opener {
+  open(url: string): Promise<boolean>;
+}
+
+export interface Orientation {
+  lockPortrait(): Promise<void>;
+}
+
+/** The platform's back gesture or button. Returns the unsubscribe function. */
+export interface BackButton {
+  listen(handler: () => void): () => void;
+  /** Leaves the app (Android); in the browser it does nothing. */
+  exitApp(): void;
+}
+
+export interface HttpRequest {
+  method: string;
+  url: string;
+  headers: Record<string, string>;
+  body?: string | FormData;
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  headers: Record<string, string>;
+  bytes: Uint8Array;
+}
+
+/**
+ * Why a request got no response. "offline": socket error, time-out or transport error; "tls": a
+ * certificate or handshake failure (not a reason to show the offline banner).
+ */
+export class HttpFailure extends Error {
+  constructor(
+    readonly kind: "offline" | "tls" | "timeout",
+    message: string,
+  ) {
+    super(message);
+    this.name = "HttpFailure";
+  }
+}
+
+export interface DownloadOptions {
+  /** How long the response may take to start. */
+  startTimeoutMs: number;
+  /** How long may pass between two chunks. */
+  idleTimeoutMs: number;
+  signal?: AbortSignal;
+}
+
+export interface DownloadStream {
+  status: number;
+  /** Content length, or 0 when the server sent none. */
+  total: number;
+  /** The body chunk by chunk; throws HttpFailure("timeout") when a chunk takes too long. */
+  chunks: AsyncIterable<Uint8Array>;
+}
+
+/** One HTTP client for the app's lifetime. Throws HttpFailure for the failure classes above; other errors propagate. */
+export interface Http {
+  request(req: HttpRequest): Promise<HttpResponse>;
+  download(url: string, options: DownloadOptions): Promise<DownloadStream>;
+}
+
+/** Android's package installer behind the "vorlane/update" channel. */
+export interface Installer {
+  /** "ok", "permission", or anything else when the installer did not open. */
+  install(path: string): Promise<string | null>;
+  allowInstall(): Promise<void>;
+}
+
+export interface Clipboard {
+  readText(): Promise<string>;
+}
+
+export interface PickedImage {
+  name: string;
+  bytes: Uint8Array;
+  /** An address the app can show the picture from (object URL or web path). */
+  previewUrl: string;
+}
+
+export interface Photos {
+  fromCamera(): Promise<PickedImage | null>;
+  fromGallery(limit: number): Promise<PickedImage[]>;
+}
+
+export interface Haptics {
+  tap(): void;
+}
+
+export interface Ports {
+  prefs: Prefs;
+  secure: SecureStore;
+  files: Files;
+  lifecycle: Lifecycle;
+  opener: Opener;
+  orientation: Orientation;
+  back: BackButton;
+  http: Http;
+  installer: Installer;
+  clipboard: Clipboard;
+  photos: Photos;
+  haptics: Haptics;
+  /** Adds the bundled root certificate to the trust store where the platform allows it. */
+  installTrustedCerts(pem: string): Promise<void>;
+}
+
+let current: Ports | null = null;
+
+/** Chooses the adapters once at start-up (or the fakes in a test). */
+export function setPorts(ports: Ports): void {
+  current = ports;
+}
+
+export function ports(): Ports {
+  if (!current) throw new Error("platform ports are not set up yet");
+  return current;
+}

@@ -1,0 +1,14 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { DEFAULT_ORIGIN, originProblem } from "./src/config";
+
+const origin = process.env.VORLANE_ORIGIN ?? DEFAULT_ORIGIN;
+const problem = originProblem(origin);
+if (problem) throw new Error(`VORLANE_ORIGIN: ${problem}`);
+
+export default defineConfig({
+  plugins: [react()],
+  define: { __SHOP_ORIGIN__: JSON.stringify(origin) },
+  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 600 },
+  server: { host: "127.0.0.1" },
+});

@@ -1,0 +1,49 @@
+import { existsSync } from "node:fs";
+import { resolve } from "node:path";
+import fastifyStatic from "@fastify/static";
+import Fastify, { type FastifyInstance } from "fastify";
+import type { Ctx } from "./context";
+import { openDb } from "./db/db";
+import { HttpError, sendError } from "./lib/reply";
+import { routeModules } from "./routes/index";
+
+export interface ServerOptions {
+  /** SQLite file, or ":memory:" for a throw-away database. */
+  dbFile: string;
+  origin: string;
+  /** Folder of the built app to serve on the same origin; skipped when missing. */
+  appDir?: string;
+  logger?: boolean;
+}
+
+export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+  const db = openDb(opts.dbFile, routeModules.map((m) => ({ migrate: m.migrate ?? (() => {}), seed: m.seed })));
+  const ctx: Ctx = { db, origin: opts.origin, outbox: [] };
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024, trustProxy: false });
+
+  app.setErrorHandler((err, _req, reply) => {
+    if (err instanceof HttpError) return sendError(reply, err);
+    const code = (err as { statusCode?: number }).statusCode;
+    if (code === 400 || (err as { code?: string }).code === "FST_ERR_CTP_INVALID_JSON_BODY") {
+      return sendError(reply, new HttpError(422, "The request body is not valid JSON.", { body: ["Invalid JSON"] }));
+    }
+    if (code && code >= 400 && code < 500) return sendError(reply, new HttpError(code, "The request was not accepted."));
+    return sendError(reply, new HttpError(500, "Server error."));
+  });
+
+  for (const m of routeModules) m.routes(app, ctx);
+
+  const appDir = opts.appDir && resolve(opts.appDir);
+  if (appDir && existsSync(appDir)) {
+    await app.register(fastifyStatic, { root: appDir, prefix: "/", wildcard: false, index: ["index.html"] });
+  }
+  app.setNotFoundHandler((req, reply) => {
+    // Unknown API paths answer JSON; any other path is the single-page app.
+    if (req.url.startsWith("/api/") || !appDir || !existsSync(appDir)) {
+      return sendError(reply, new HttpError(404, "Not found"));
+    }
+    return reply.type("text/html").sendFile("index.html");
+  });
+  app.addHook("onClose", async () => db.close());
+  return { app, ctx };
+}
