@@ -13,9 +13,11 @@ export function originProblem(origin: string): string | null {
   } catch {
     return `"${origin}" is not an address`;
   }
-  if (url.origin !== origin) return `"${origin}" must be a bare origin such as https://shop.example (no path or trailing slash)`;
+  if (url.origin !== origin)
+    return `"${origin}" must be a bare origin such as https://shop.example (no path or trailing slash)`;
   if (url.protocol === "https:") return null;
-  const loopback = url.hostname === "localhost" || url.hostname === "[::1]" || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
+  const loopback =
+    url.hostname === "localhost" || url.hostname === "[::1]" || /^127\.\d+\.\d+\.\d+$/.test(url.hostname);
   if (url.protocol === "http:" && loopback) return null;
   return `"${origin}" must use https (plain http is allowed only on a loopback address)`;
 }

@@ -17,7 +17,10 @@ export interface ServerOptions {
 }
 
 export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
-  const db = openDb(opts.dbFile, routeModules.map((m) => ({ migrate: m.migrate ?? (() => {}), seed: m.seed })));
+  const db = openDb(
+    opts.dbFile,
+    routeModules.map((m) => ({ migrate: m.migrate ?? (() => {}), seed: m.seed })),
+  );
   const ctx: Ctx = { db, origin: opts.origin, outbox: [] };
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024, trustProxy: false });
 
@@ -27,7 +30,8 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     if (code === 400 || (err as { code?: string }).code === "FST_ERR_CTP_INVALID_JSON_BODY") {
       return sendError(reply, new HttpError(422, "The request body is not valid JSON.", { body: ["Invalid JSON"] }));
     }
-    if (code && code >= 400 && code < 500) return sendError(reply, new HttpError(code, "The request was not accepted."));
+    if (code && code >= 400 && code < 500)
+      return sendError(reply, new HttpError(code, "The request was not accepted."));
     return sendError(reply, new HttpError(500, "Server error."));
   });
 

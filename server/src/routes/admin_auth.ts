@@ -1,0 +1,6 @@
+import type { RouteModule } from "../context";
+
+export const admin_auth: RouteModule = {
+  name: "admin_auth",
+  routes() {},
+};

@@ -1,0 +1,6 @@
+import type { RouteModule } from "../context";
+
+export const app_config: RouteModule = {
+  name: "app_config",
+  routes() {},
+};

@@ -1,0 +1,6 @@
+import type { RouteModule } from "../context";
+
+export const content: RouteModule = {
+  name: "content",
+  routes() {},
+};
