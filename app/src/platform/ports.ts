@@ -41,6 +41,7 @@ export interface Files {
   writeText(path: string, text: string): Promise<void>;
   /** Appends bytes (used for streamed downloads). Creates the file when missing. */
   appendBytes(path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves a file; an existing file at `to` is replaced. */
   rename(from: string, to: string): Promise<void>;
   remove(path: string): Promise<void>;
   /** Removes a directory with everything in it; no error when it is missing. */

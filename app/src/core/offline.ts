@@ -1,0 +1,169 @@
+// File cache of successful API answers: one JSON file per cache key in "api-cache", so screens
+// open at once and keep working offline. Every failure here looks like a cache miss.
+
+import { type Files, ports } from "../platform/ports";
+import { Auth } from "./api";
+
+/** How many entries the cache keeps; the oldest beyond it are trimmed after each write. */
+export const CACHE_LIMIT = 400;
+
+const DIR_NAME = "api-cache";
+const SUFFIX = ".json";
+
+/** The cache key of a request: its credential side, then the path as requested. */
+export function cacheKey(path: string, auth: Auth): string {
+  const side = auth === Auth.admin ? "admin:" : auth === Auth.customer ? "customer:" : "public:";
+  return side + path;
+}
+
+const encoder = new TextEncoder();
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+
+/** UTF-8, then URL-safe Base64 without padding. */
+export function keyToName(key: string): string {
+  let binary = "";
+  for (const byte of encoder.encode(key)) binary += String.fromCharCode(byte);
+  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "") + SUFFIX;
+}
+
+/** The key a cache file name stands for, or null for any file this store did not name. */
+export function nameToKey(name: string): string | null {
+  if (!name.endsWith(SUFFIX)) return null;
+  const stem = name.slice(0, -SUFFIX.length);
+  if (!/^[A-Za-z0-9_-]*$/.test(stem) || stem.length % 4 === 1) return null;
+  try {
+    const padded = stem.replace(/-/g, "+").replace(/_/g, "/") + "=".repeat((4 - (stem.length % 4)) % 4);
+    const binary = atob(padded);
+    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
+    const key = strictUtf8.decode(bytes);
+    // Only the canonical spelling is ours; anything else is a foreign file that happens to decode.
+    return keyToName(key) === name ? key : null;
+  } catch {
+    return null;
+  }
+}
+
+let tmpSeq = 0;
+const tmpRun = Math.floor(Math.random() * 36 ** 4).toString(36);
+
+export class OfflineStore {
+  private static instance: OfflineStore | null = null;
+
+  /** The store over the current platform's files (a new one when the ports were replaced). */
+  static get i(): OfflineStore {
+    const files = ports().files;
+    if (OfflineStore.instance?.files !== files) OfflineStore.instance = new OfflineStore(files);
+    return OfflineStore.instance;
+  }
+
+  private dirLookup: Promise<string> | null = null;
+  private trimming: Promise<void> | null = null;
+  private trimAgain = false;
+
+  constructor(
+    readonly files: Files,
+    private readonly limit = CACHE_LIMIT,
+  ) {}
+
+  /** The cache directory, created on first use; later calls share the same lookup. */
+  dir(): Promise<string> {
+    if (!this.dirLookup) {
+      const lookup = (async () => {
+        const dir = `${await this.files.supportDir()}/${DIR_NAME}`;
+        await this.files.mkdirs(dir);
+        return dir;
+      })();
+      // A failed lookup is forgotten, so a passing storage hiccup does not disable the cache for the run.
+      lookup.catch(() => {
+        if (this.dirLookup === lookup) this.dirLookup = null;
+      });
+      this.dirLookup = lookup;
+    }
+    return this.dirLookup;
+  }
+
+  async read(key: string): Promise<unknown> {
+    try {
+      const text = await this.files.readText(`${await this.dir()}/${keyToName(key)}`);
+      return JSON.parse(text) as unknown;
+    } catch {
+      return null;
+    }
+  }
+
+  async write(key: string, value: unknown): Promise<void> {
+    try {
+      const dir = await this.dir();
+      const target = `${dir}/${keyToName(key)}`;
+      // Each write has its own temporary file, so overlapping writes of one key never mix.
+      const tmp = `${target}.${tmpRun}${(tmpSeq++).toString(36)}.tmp`;
+      const text = JSON.stringify(value);
+      try {
+        await this.files.writeText(tmp, text);
+        // The rename replaces the old entry in one step, so a reader never finds the key missing.
+        await this.files.rename(tmp, target);
+      } catch (e) {
+        this.files.remove(tmp).catch(() => {});
+        throw e;
+      }
+      void this.trim();
+    } catch {
+      // Not cached this time; the next successful answer tries again.
+    }
+  }
+
+  async clear(prefix: string): Promise<void> {
+    let entries: Awaited<ReturnType<Files["list"]>>;
+    try {
+      entries = await this.files.list(await this.dir());
+    } catch {
+      return;
+    }
+    for (const entry of entries) {
+      if (!entry.isFile) continue;
+      const key = nameToKey(entry.name);
+      if (key === null || !key.startsWith(prefix)) continue;
+      try {
+        await this.files.remove(entry.path);
+      } catch {
+        // Already gone (trimmed or rewritten meanwhile).
+      }
+    }
+  }
+
+  /**
+   * Deletes the oldest entries beyond the limit. Runs one at a time: a request made while a trim
+   * runs is folded into one more pass after it. Resolves when no trim is pending.
+   */
+  trim(): Promise<void> {
+    if (this.trimming) {
+      this.trimAgain = true;
+      return this.trimming;
+    }
+    this.trimming = (async () => {
+      do {
+        this.trimAgain = false;
+        await this.trimOnce();
+      } while (this.trimAgain);
+      this.trimming = null;
+    })();
+    return this.trimming;
+  }
+
+  /** Waits for a trim started by a write (tests and benchmarks). */
+  async settled(): Promise<void> {
+    await this.trimming;
+  }
+
+  private async trimOnce(): Promise<void> {
+    try {
+      // Only this store's own entries count; a foreign file in the folder is never deleted.
+      const entries = (await this.files.list(await this.dir())).filter((e) => e.isFile && nameToKey(e.name) !== null);
+      if (entries.length <= this.limit) return;
+      entries.sort((a, b) => a.mtimeMs - b.mtimeMs);
+      for (const entry of entries.slice(0, entries.length - this.limit)) await this.files.remove(entry.path);
+    } catch {
+      // Stop here; the next write trims again.
+    }
+  }
+}

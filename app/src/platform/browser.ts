@@ -1,0 +1,51 @@
+// The production ports: Capacitor plugins inside the Android shell, browser APIs elsewhere.
+// Chosen once at start-up; nothing else in the app asks which platform it runs on.
+
+import { Capacitor } from "@capacitor/core";
+import { capacitorFiles } from "./capacitor_files";
+import { fetchHttp } from "./http";
+import {
+  capacitorPrefs,
+  nativeBackButton,
+  nativeClipboard,
+  nativeHaptics,
+  nativeInstaller,
+  nativeLifecycle,
+  nativeOpener,
+  nativeOrientation,
+  nativePhotos,
+  nativeSecureStore,
+} from "./native";
+import type { Ports } from "./ports";
+import {
+  webBackButton,
+  webClipboard,
+  webHaptics,
+  webInstaller,
+  webLifecycle,
+  webOpener,
+  webOrientation,
+  webPhotos,
+} from "./web";
+import { indexedDbBackend, WebSecureStore } from "./web_secure";
+
+export function browserPorts(): Ports {
+  const native = Capacitor.isNativePlatform();
+  return {
+    prefs: capacitorPrefs(),
+    secure: native ? nativeSecureStore() : new WebSecureStore(indexedDbBackend()),
+    // The plugin's web implementation keeps files in IndexedDB, so one adapter serves both.
+    files: capacitorFiles(),
+    lifecycle: native ? nativeLifecycle() : webLifecycle(),
+    opener: native ? nativeOpener() : webOpener(),
+    orientation: native ? nativeOrientation() : webOrientation(),
+    back: native ? nativeBackButton() : webBackButton(),
+    http: fetchHttp(),
+    installer: native ? nativeInstaller() : webInstaller(),
+    clipboard: native ? nativeClipboard() : webClipboard(),
+    photos: native ? nativePhotos() : webPhotos(),
+    haptics: native ? nativeHaptics() : webHaptics(),
+    // Android trusts the bundled root through its network security config; a browser uses its own store.
+    installTrustedCerts: async () => {},
+  };
+}

@@ -1,0 +1,221 @@
+// Adapters over Capacitor plugins, used when the app runs inside the Android shell. Preferences
+// also serve the browser (the plugin falls back to localStorage there, fine for plain values).
+
+import { App } from "@capacitor/app";
+import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
+import { Clipboard as CapClipboard } from "@capacitor/clipboard";
+import { registerPlugin } from "@capacitor/core";
+import { Haptics as CapHaptics, ImpactStyle } from "@capacitor/haptics";
+import { Preferences } from "@capacitor/preferences";
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
+import type {
+  BackButton,
+  Clipboard,
+  Haptics,
+  Installer,
+  Lifecycle,
+  LifecycleEvent,
+  Opener,
+  Orientation,
+  Photos,
+  PickedImage,
+  Prefs,
+  SecureStore,
+} from "./ports";
+import { OPENABLE } from "./web";
+
+export function capacitorPrefs(): Prefs {
+  return {
+    async getString(key) {
+      return (await Preferences.get({ key })).value;
+    },
+    async setString(key, value) {
+      await Preferences.set({ key, value });
+    },
+    async getInt(key) {
+      const { value } = await Preferences.get({ key });
+      if (value === null) return null;
+      const parsed = Number.parseInt(value, 10);
+      return Number.isNaN(parsed) ? null : parsed;
+    },
+    async setInt(key, value) {
+      await Preferences.set({ key, value: String(Math.trunc(value)) });
+    },
+    async remove(key) {
+      await Preferences.remove({ key });
+    },
+  };
+}
+
+function messageOf(e: unknown): string {
+  if (typeof e === "string") return e;
+  if (e instanceof Error) return e.message;
+  return String(e);
+}
+
+/** The plugin rejects reads and removals of a key it does not hold; to us that is just "none". */
+const isMissing = (e: unknown) => messageOf(e).includes("does not exist");
+
+/** Android Keystore-backed storage. */
+export function nativeSecureStore(): SecureStore {
+  return {
+    async get(key) {
+      try {
+        return (await SecureStoragePlugin.get({ key })).value;
+      } catch (e) {
+        if (isMissing(e)) return null;
+        throw e;
+      }
+    },
+    async set(key, value) {
+      await SecureStoragePlugin.set({ key, value });
+    },
+    async remove(key) {
+      try {
+        await SecureStoragePlugin.remove({ key });
+      } catch (e) {
+        if (!isMissing(e)) throw e;
+      }
+    },
+  };
+}
+
+export function nativeLifecycle(): Lifecycle {
+  return {
+    listen(handler) {
+      const handle = App.addListener("appStateChange", ({ isActive }) => {
+        const event: LifecycleEvent = isActive ? "foreground" : "background";
+        handler(event);
+      });
+      return () => {
+        handle.then((h) => h.remove()).catch(() => {});
+      };
+    },
+  };
+}
+
+/**
+ * Inside the Android shell a navigation to any outside address is handed by Capacitor to the
+ * system (dialler, mail app, WhatsApp, browser); whether an app took it is not reported back.
+ */
+export function nativeOpener(): Opener {
+  return {
+    async open(url) {
+      if (!OPENABLE.test(url)) return false;
+      try {
+        window.location.assign(url);
+        return true;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
+
+export function nativeOrientation(): Orientation {
+  return {
+    async lockPortrait() {
+      try {
+        await ScreenOrientation.lock({ orientation: "portrait-primary" });
+      } catch {
+        // Some devices refuse; the manifest keeps the activity in portrait anyway.
+      }
+    },
+  };
+}
+
+export function nativeBackButton(): BackButton {
+  return {
+    listen(handler) {
+      const handle = App.addListener("backButton", () => handler());
+      return () => {
+        handle.then((h) => h.remove()).catch(() => {});
+      };
+    },
+    exitApp() {
+      App.exitApp().catch(() => {});
+    },
+  };
+}
+
+interface VorlaneUpdatePlugin {
+  install(options: { path: string }): Promise<{ result?: unknown }>;
+  allowInstall(): Promise<void>;
+}
+
+const VorlaneUpdate = registerPlugin<VorlaneUpdatePlugin>("VorlaneUpdate");
+
+/** The native side of the "vorlane/update" channel, a plugin in the Android project. */
+export function nativeInstaller(): Installer {
+  return {
+    async install(path) {
+      try {
+        const { result } = await VorlaneUpdate.install({ path });
+        return typeof result === "string" ? result : null;
+      } catch {
+        return null;
+      }
+    },
+    async allowInstall() {
+      try {
+        await VorlaneUpdate.allowInstall();
+      } catch {
+        // The user can still open the setting by hand.
+      }
+    },
+  };
+}
+
+export function nativeClipboard(): Clipboard {
+  return {
+    async readText() {
+      try {
+        const { type, value } = await CapClipboard.read();
+        return type.startsWith("text") ? value : "";
+      } catch {
+        return "";
+      }
+    },
+  };
+}
+
+async function picked(webPath: string, format: string, n: number): Promise<PickedImage> {
+  const bytes = new Uint8Array(await (await fetch(webPath)).arrayBuffer());
+  return { name: `photo-${Date.now()}-${n}.${format || "jpg"}`, bytes, previewUrl: webPath };
+}
+
+/** Picker cancellations reject; to the app they are an empty choice. */
+export function nativePhotos(): Photos {
+  return {
+    async fromCamera() {
+      try {
+        const photo = await Camera.getPhoto({
+          source: CameraSource.Camera,
+          resultType: CameraResultType.Uri,
+          quality: 85,
+          correctOrientation: true,
+        });
+        return photo.webPath ? await picked(photo.webPath, photo.format, 0) : null;
+      } catch {
+        return null;
+      }
+    },
+    async fromGallery(limit) {
+      try {
+        const { photos } = await Camera.pickImages({ limit, quality: 85, correctOrientation: true });
+        return await Promise.all(photos.slice(0, limit).map((p, n) => picked(p.webPath, p.format, n)));
+      } catch {
+        return [];
+      }
+    },
+  };
+}
+
+export function nativeHaptics(): Haptics {
+  return {
+    tap() {
+      CapHaptics.impact({ style: ImpactStyle.Light }).catch(() => {});
+    },
+  };
+}

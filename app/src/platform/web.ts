@@ -1,0 +1,141 @@
+// Adapters over plain browser APIs, used when the app runs in a mobile browser (and in e2e tests).
+
+import type {
+  BackButton,
+  Clipboard,
+  Haptics,
+  Installer,
+  Lifecycle,
+  Opener,
+  Orientation,
+  Photos,
+  PickedImage,
+} from "./ports";
+
+export function webLifecycle(): Lifecycle {
+  return {
+    listen(handler) {
+      const onChange = () => handler(document.visibilityState === "visible" ? "foreground" : "background");
+      document.addEventListener("visibilitychange", onChange);
+      return () => document.removeEventListener("visibilitychange", onChange);
+    },
+  };
+}
+
+/** The kinds of link the app hands to other apps; anything else (javascript:, file:) is refused. */
+export const OPENABLE = /^(https?|tel|mailto|whatsapp|sms):/i;
+
+export function webOpener(): Opener {
+  return {
+    async open(url) {
+      if (!OPENABLE.test(url)) return false;
+      if (/^https?:/i.test(url)) {
+        // A blocked pop-up gives null: nothing opened.
+        const opened = window.open(url, "_blank");
+        if (!opened) return false;
+        opened.opener = null;
+        return true;
+      }
+      // tel:, mailto: and the like go to the system through a link; the browser does not say
+      // whether an app took them.
+      const link = document.createElement("a");
+      link.href = url;
+      link.rel = "noopener";
+      link.style.display = "none";
+      document.body.append(link);
+      link.click();
+      link.remove();
+      return true;
+    },
+  };
+}
+
+export function webOrientation(): Orientation {
+  return {
+    async lockPortrait() {
+      try {
+        const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
+        await orientation.lock?.("portrait-primary");
+      } catch {
+        // Desktop browsers and pages outside full screen refuse the lock; the layout is portrait anyway.
+      }
+    },
+  };
+}
+
+/** The screen kit maps the browser's history back itself, so there is nothing to listen to here. */
+export function webBackButton(): BackButton {
+  return {
+    listen: () => () => {},
+    exitApp() {},
+  };
+}
+
+/** A browser cannot install Android packages. */
+export function webInstaller(): Installer {
+  return {
+    install: async () => null,
+    allowInstall: async () => {},
+  };
+}
+
+export function webClipboard(): Clipboard {
+  return {
+    async readText() {
+      try {
+        return (await navigator.clipboard?.readText()) ?? "";
+      } catch {
+        return "";
+      }
+    },
+  };
+}
+
+/** Opens the system file chooser; resolves with the chosen files, or none when it was cancelled. */
+function choose(options: { multiple: boolean; capture: boolean }): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = "image/*";
+    input.multiple = options.multiple;
+    if (options.capture) input.setAttribute("capture", "environment");
+    input.style.display = "none";
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener("change", () => done([...(input.files ?? [])]));
+    input.addEventListener("cancel", () => done([]));
+    document.body.append(input);
+    input.click();
+  });
+}
+
+async function picked(file: File): Promise<PickedImage> {
+  return { name: file.name, bytes: new Uint8Array(await file.arrayBuffer()), previewUrl: URL.createObjectURL(file) };
+}
+
+export function webPhotos(): Photos {
+  return {
+    async fromCamera() {
+      const [file] = await choose({ multiple: false, capture: true });
+      return file ? picked(file) : null;
+    },
+    async fromGallery(limit) {
+      const files = await choose({ multiple: limit > 1, capture: false });
+      return Promise.all(files.slice(0, limit).map(picked));
+    },
+  };
+}
+
+export function webHaptics(): Haptics {
+  return {
+    tap() {
+      try {
+        navigator.vibrate?.(10);
+      } catch {
+        // Not offered by this browser.
+      }
+    },
+  };
+}
