@@ -6,6 +6,16 @@ import { auth } from "./auth";
 import { cart_orders } from "./cart_orders";
 import { catalogue } from "./catalogue";
 import { content } from "./content";
+import { dev } from "./dev";
 import { geography } from "./geography";
 
-export const routeModules: RouteModule[] = [catalogue, content, app_config, auth, admin_auth, cart_orders, geography];
+export const routeModules: RouteModule[] = [
+  catalogue,
+  content,
+  app_config,
+  auth,
+  admin_auth,
+  cart_orders,
+  geography,
+  dev,
+];
