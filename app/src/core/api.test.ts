@@ -339,7 +339,9 @@ describe("upload", () => {
     expect(got.headers["x-requested-with"]).toBe(REQUEST_MARKER);
     expect(got.headers["content-type"]).toMatch(/^multipart\/form-data; boundary=/);
     // Parsed by the platform's own multipart reader, as a server would.
-    const form = await new Response(got.body, { headers: { "content-type": got.headers["content-type"]! } }).formData();
+    const form = await new Response(new Uint8Array(got.body), {
+      headers: { "content-type": got.headers["content-type"]! },
+    }).formData();
     expect(form.getAll("proSize[]")).toEqual(["S", "M", "L"]);
     expect(form.get("name")).toBe("Kurti");
     expect(form.get("note")).toBe("নতুন");
