@@ -56,7 +56,8 @@ describe("WebSecureStore", () => {
       "altered",
       (b) => {
         const sealed = b.slots.get("value:adminToken") as { data: ArrayBuffer };
-        new Uint8Array(sealed.data)[0] ^= 1;
+        const bytes = new Uint8Array(sealed.data);
+        bytes[0] = (bytes[0] ?? 0) ^ 1;
       },
     ],
     ["replaced by junk", (b) => b.slots.set("value:adminToken", "plain text")],
