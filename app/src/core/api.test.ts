@@ -1,3 +1,5 @@
+// @vitest-environment node
+// Real sockets and Node's own fetch: never under a DOM shim.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { REQUEST_MARKER, SHOP_ORIGIN } from "../config";
 import { FakeHttp, fakePorts, jsonResponse } from "../platform/fakes";

@@ -1,3 +1,5 @@
+// @vitest-environment node
+// Real sockets and Node's own fetch: never under a DOM shim.
 import tls from "node:tls";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ISRG_ROOT_X1 } from "../trusted_certs";

@@ -1,3 +1,5 @@
+// @vitest-environment node
+// Real sockets and Node's own fetch: never under a DOM shim.
 import type http from "node:http";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { failureKind, fetchHttp } from "./http";
