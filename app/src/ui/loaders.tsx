@@ -21,7 +21,13 @@ function useModel(model: { subscribe: (fn: () => void) => () => void; version: n
 }
 
 /** A scrolling list that keeps pull-to-refresh working however short its content is. */
-const scrollStyle: CSSProperties = { height: "100%", minHeight: 0, overflowY: "auto", overscrollBehaviorY: "none" };
+const scrollStyle: CSSProperties = {
+  flex: "1 1 0",
+  height: "100%",
+  minHeight: 0,
+  overflowY: "auto",
+  overscrollBehaviorY: "none",
+};
 
 // ---- Loader ------------------------------------------------------------------------------------
 

@@ -85,6 +85,8 @@ export function PullRefresh({ onRefresh, children, style, className }: PullRefre
       className={className}
       data-pull-refresh=""
       style={{
+        // Fills a flex column (the screen body) or, elsewhere, its parent's height.
+        flex: "1 1 0",
         height: "100%",
         minHeight: 0,
         overflowY: "auto",
