@@ -1,0 +1,96 @@
+// Modal bottom sheets and dialogs. Both are routes of the page stack, so the back button and a
+// tap on the backdrop close them (asking their close guards) and `showSheet` resolves with the
+// value the sheet is closed with.
+
+import { type ReactNode, useEffect, useState } from "react";
+import { Btn, type BtnKind } from "./controls";
+import { goBack, push, useRoute } from "./navigator";
+
+export interface SheetCtx<T> {
+  /** Closes the sheet; `showSheet` resolves with `value` (null without one). */
+  close(value?: T): void;
+}
+
+/** Opens a modal bottom sheet with the builder's content; resolves with its closing value or null. */
+export function showSheet<T = unknown>(builder: (ctx: SheetCtx<T>) => ReactNode): Promise<T | null> {
+  return push<T>(<SheetFrame builder={builder as (ctx: SheetCtx<unknown>) => ReactNode} />, { modal: true });
+}
+
+function SheetFrame({ builder }: { builder: (ctx: SheetCtx<unknown>) => ReactNode }) {
+  const route = useRoute();
+  const keyboard = useKeyboardInset();
+  return (
+    <div className="vl-modal">
+      <div className="vl-scrim" onClick={() => void goBack()} />
+      <div className="vl-sheet" role="dialog" aria-modal="true" style={{ marginBottom: keyboard }}>
+        <div className="vl-sheet-grip" />
+        <div className="vl-sheet-body">{builder({ close: (v) => route.close(v) })}</div>
+      </div>
+    </div>
+  );
+}
+
+/** The heading of a sheet. */
+export function sheetTitle(text: string): ReactNode {
+  return <SheetTitle text={text} />;
+}
+
+export function SheetTitle({ text }: { text: string }) {
+  return <div className="vl-sheet-title">{text}</div>;
+}
+
+/** Height of the on-screen keyboard where the web view does not resize for it. */
+function useKeyboardInset(): number {
+  const [inset, setInset] = useState(0);
+  useEffect(() => {
+    const vv = window.visualViewport;
+    if (!vv) return;
+    const update = () => setInset(Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)));
+    vv.addEventListener("resize", update);
+    return () => vv.removeEventListener("resize", update);
+  }, []);
+  return inset;
+}
+
+/** Opens a centred dialog with the builder's content; resolves with its closing value or null. */
+export function showDialog<T = unknown>(builder: (ctx: SheetCtx<T>) => ReactNode): Promise<T | null> {
+  return push<T>(<DialogFrame builder={builder as (ctx: SheetCtx<unknown>) => ReactNode} />, { modal: true });
+}
+
+function DialogFrame({ builder }: { builder: (ctx: SheetCtx<unknown>) => ReactNode }) {
+  const route = useRoute();
+  return (
+    <div className="vl-modal vl-modal-center">
+      <div className="vl-scrim" onClick={() => void goBack()} />
+      <div className="vl-dialog" role="alertdialog" aria-modal="true">
+        {builder({ close: (v) => route.close(v) })}
+      </div>
+    </div>
+  );
+}
+
+export interface ConfirmOptions {
+  title: string;
+  message?: string;
+  /** Text of the confirming button; "OK" by default. */
+  ok?: string;
+  /** Text of the cancelling button; "Cancel" by default. */
+  cancel?: string;
+  /** The look of the confirming button (dangerSolid for deletions). */
+  kind?: BtnKind;
+}
+
+/** A yes/no dialog; resolves true only when confirmed. */
+export async function confirmDialog(o: ConfirmOptions): Promise<boolean> {
+  const answer = await showDialog<boolean>(({ close }) => (
+    <>
+      <div className="vl-dialog-title">{o.title}</div>
+      {o.message && <div className="vl-dialog-msg">{o.message}</div>}
+      <div className="vl-dialog-actions">
+        <Btn label={o.cancel ?? "Cancel"} kind="ghost" height={44} onTap={() => close(false)} />
+        <Btn label={o.ok ?? "OK"} kind={o.kind ?? "primary"} height={44} onTap={() => close(true)} />
+      </div>
+    </>
+  ));
+  return answer === true;
+}
