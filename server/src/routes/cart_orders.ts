@@ -207,6 +207,7 @@ interface PlaceInput {
   note: string | null;
   lines: { product_id: number; size_id: number | null; color_id: number | null; quantity: number }[];
   statusId?: number;
+  paymentStatus?: string;
   at?: number;
 }
 
@@ -239,7 +240,7 @@ export function placeOrder(db: Db, input: PlaceInput): OrderRow {
           `INSERT INTO orders (invoice_id, user_id, status_id, shipping_name, shipping_phone, shipping_address,
              shipping_area, area_id, subtotal, shipping_charge, discount, amount, payment_method, payment_status,
              customer_note, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, 'cod', 'unpaid', ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 0, ?, 'cod', ?, ?, ?, ?)`,
         )
         .run(
           nextInvoice(db, at),
@@ -253,6 +254,7 @@ export function placeOrder(db: Db, input: PlaceInput): OrderRow {
           subtotal,
           fee,
           subtotal + fee,
+          input.paymentStatus ?? "unpaid",
           input.note,
           time,
           time,
@@ -431,9 +433,9 @@ function seedDemoOrders(db: Db) {
   const buyable = candidates.filter((p) => (productForCart(db, p.id, p.size_id, p.color_id)?.stock ?? 0) >= 3);
   const day = 24 * 3600_000;
   const plans = [
-    { ago: 20 * day, status: 5, picks: [0, 1] },
-    { ago: 4 * day, status: 3, picks: [2] },
-    { ago: 2 * 3600_000, status: 1, picks: [3, 4] },
+    { ago: 20 * day, status: 5, paid: "paid", picks: [0, 1] },
+    { ago: 4 * day, status: 3, paid: "unpaid", picks: [2] },
+    { ago: 2 * 3600_000, status: 1, paid: "unpaid", picks: [3, 4] },
   ];
   for (const plan of plans) {
     const lines = plan.picks
@@ -450,6 +452,7 @@ function seedDemoOrders(db: Db) {
       note: null,
       lines,
       statusId: plan.status,
+      paymentStatus: plan.paid,
       at: Date.now() - plan.ago,
     });
   }
