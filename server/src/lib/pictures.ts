@@ -142,17 +142,27 @@ const ICON_TINTS: Rgb[] = [
   [88, 28, 135],
 ];
 
+// Vertical centre and zoom per silhouette, so that each fills the disc alike.
+const ICON_FIT: Partial<Record<GarmentKind, { cy: number; scale: number }>> = {
+  shoe: { cy: 372, scale: 1.3 },
+  bag: { cy: 326, scale: 1.05 },
+  frock: { cy: 316, scale: 1.1 },
+  tshirt: { cy: 300, scale: 0.98 },
+  scarf: { cy: 316, scale: 0.95 },
+};
+
 /** A round category icon: the category's garment on a pastel disc. */
 export function categorySvg(slug: string, kind: string): string {
   const k: GarmentKind = isGarmentKind(kind) ? kind : "gown";
   const tint = ICON_TINTS[hash([...slug].reduce((a, c) => a * 33 + c.charCodeAt(0), 7)) % ICON_TINTS.length]!;
   const id = `c${k}`;
+  const fit = ICON_FIT[k] ?? { cy: 318, scale: 0.86 };
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 600 600"><defs>` +
     `<radialGradient id="${id}g" cx="35%" cy="30%" r="80%"><stop offset="0" stop-color="${hex(mix(tint, WHITE, 0.9))}"/>` +
     `<stop offset="1" stop-color="${hex(mix(tint, WHITE, 0.72))}"/></radialGradient>${defs(tint, id, 0)}</defs>` +
     `<circle cx="300" cy="300" r="300" fill="url(#${id}g)"/>` +
-    `<g transform="translate(300 310) scale(.78) translate(-300 -310)">${paint(GARMENTS[k], tint, id, null)}</g></svg>`
+    `<g transform="translate(300 300) scale(${fit.scale}) translate(-300 -${fit.cy})">${paint(GARMENTS[k], tint, id, null)}</g></svg>`
   );
 }
 
@@ -176,8 +186,8 @@ export function bannerSvg(b: BannerInput): string {
     .map((k, i) => {
       const kind: GarmentKind = isGarmentKind(k) ? k : "gown";
       const tint = mix(to, WHITE, 0.25 + i * 0.2);
-      const x = 1000 + i * 190;
-      const s = i === 1 ? 0.95 : 0.8;
+      const x = 1080 + i * 175;
+      const s = i === 1 ? 0.85 : 0.72;
       return (
         `<g transform="translate(${x} ${i === 1 ? 340 : 370}) scale(${s}) translate(-300 -300)">` +
         `<defs>${defs(tint, `${id}f${i}`, i)}</defs>${paint(GARMENTS[kind], tint, `${id}f${i}`, i === 1 ? "p" : null)}</g>`
@@ -194,7 +204,8 @@ export function bannerSvg(b: BannerInput): string {
     `<circle cx="1180" cy="330" r="300" fill="#fff" fill-opacity=".08"/><circle cx="1500" cy="80" r="160" fill="#fff" fill-opacity=".06"/>` +
     figures +
     text(110, 210, 34, 600, b.kicker.toUpperCase(), 'letter-spacing="8" fill-opacity=".85"') +
-    text(106, 330, 96, 800, b.title) +
+    // Long headlines shrink so they stay clear of the garments.
+    text(106, 330, Math.round(Math.min(96, 820 / (0.6 * Math.max(1, b.title.length)))), 800, b.title) +
     text(110, 410, 40, 400, b.subtitle, 'fill-opacity=".9"') +
     `<rect x="110" y="470" width="290" height="84" rx="42" fill="#fff"/>` +
     `<text x="255" y="524" text-anchor="middle" font-family="Poppins, Arial, sans-serif" font-size="34" font-weight="700" fill="${hex(from)}">Shop now →</text>` +
