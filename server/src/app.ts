@@ -24,6 +24,19 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   const ctx: Ctx = { db, origin: opts.origin, outbox: [] };
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024, trustProxy: false });
 
+  // The app sends a JSON content type on every POST/PUT/DELETE, also without a body (logout,
+  // deletes): an empty body reads as no body instead of a JSON error.
+  app.removeContentTypeParser("application/json");
+  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, text, done) => {
+    const raw = String(text);
+    if (raw.trim() === "") return done(null, undefined);
+    try {
+      done(null, JSON.parse(raw));
+    } catch {
+      done(new HttpError(422, "The request body is not valid JSON.", { body: ["Invalid JSON"] }), undefined);
+    }
+  });
+
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof HttpError) return sendError(reply, err);
     const code = (err as { statusCode?: number }).statusCode;
