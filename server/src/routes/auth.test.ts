@@ -43,7 +43,7 @@ describe("registration and sign-in", () => {
     expect(r.body.token).toBe(r.body.data.token);
     expect(r.body.data.customer).toMatchObject({ name: "Sadia Islam", phone: "01555123456" });
 
-    for (const who of ["01555123456", "SADIA@example.com"]) {
+    for (const who of ["01555123456", "০১৫৫৫-১২৩৪৫৬", "SADIA@example.com"]) {
       const t = await tokenFor(who, "secret12");
       const me = await s.call("GET", `${A}/profile`, { token: t });
       expect(me.body.data.phone).toBe("01555123456");
