@@ -46,6 +46,6 @@ export default defineConfig({
     url: "http://127.0.0.1:8787/api/v1/app-config",
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: "8787", DB_FILE: "server/data/e2e.db" },
+    env: { PORT: "8787", DB_FILE: "server/data/e2e.db", DEMO_OUTBOX: "1" },
   },
 });
