@@ -1,6 +1,7 @@
 import { mkdtemp, readdir, rm, utimes, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { FakeFiles } from "../platform/fakes";
 import { nodeFiles } from "../platform/files_node";
@@ -60,7 +61,21 @@ describe("file names", () => {
     expect(await store.read(key)).toEqual({ data: key });
   });
 
+  it("any key maps to standard URL-safe Base64 and back", () => {
+    const reference = (key: string) =>
+      Buffer.from(key, "utf8").toString("base64").replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+    fc.assert(
+      fc.property(fc.string({ unit: "binary" }), (key) => {
+        const name = keyToName(key);
+        expect(name).toBe(`${reference(key)}.json`);
+        expect(nameToKey(name)).toBe(key);
+      }),
+    );
+  });
+
   it.each([
+    ["non-canonical trailing bits", "cHVibGljOi9hYh.json"],
+    ["a leftover of one character", "cHVibGljO.json"],
     ["a temporary file", `${keyToName("public:/a")}.x1.tmp`],
     ["the old temporary name", `${keyToName("public:/a")}.tmp`],
     ["a foreign text file", "notes.txt"],

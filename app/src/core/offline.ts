@@ -16,32 +16,71 @@ export function cacheKey(path: string, auth: Auth): string {
   return side + path;
 }
 
+const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
+const VALUE = new Int8Array(128).fill(-1);
+for (let k = 0; k < ALPHABET.length; k++) VALUE[ALPHABET.charCodeAt(k)] = k;
+
 const encoder = new TextEncoder();
-const strictUtf8 = new TextDecoder("utf-8", { fatal: true });
+// Keeps a leading U+FEFF, so every key decodes back to exactly itself.
+const strictUtf8 = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 /** UTF-8, then URL-safe Base64 without padding. */
 export function keyToName(key: string): string {
-  let binary = "";
-  for (const byte of encoder.encode(key)) binary += String.fromCharCode(byte);
-  return btoa(binary).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "") + SUFFIX;
+  const bytes = encoder.encode(key);
+  let out = "";
+  let k = 0;
+  for (; k + 2 < bytes.length; k += 3) {
+    const v = (bytes[k]! << 16) | (bytes[k + 1]! << 8) | bytes[k + 2]!;
+    out += ALPHABET[v >> 18]! + ALPHABET[(v >> 12) & 63]! + ALPHABET[(v >> 6) & 63]! + ALPHABET[v & 63]!;
+  }
+  const left = bytes.length - k;
+  if (left === 1) {
+    const v = bytes[k]! << 16;
+    out += ALPHABET[v >> 18]! + ALPHABET[(v >> 12) & 63]!;
+  } else if (left === 2) {
+    const v = (bytes[k]! << 16) | (bytes[k + 1]! << 8);
+    out += ALPHABET[v >> 18]! + ALPHABET[(v >> 12) & 63]! + ALPHABET[(v >> 6) & 63]!;
+  }
+  return out + SUFFIX;
+}
+
+/** The bytes of an unpadded URL-safe Base64 text, or null unless it is the canonical spelling. */
+function decodeStem(stem: string): Uint8Array | null {
+  if (stem.length % 4 === 1) return null;
+  const out = new Uint8Array(Math.floor((stem.length * 3) / 4));
+  let buffer = 0;
+  let bits = 0;
+  let at = 0;
+  for (let k = 0; k < stem.length; k++) {
+    const code = stem.charCodeAt(k);
+    const value = code < 128 ? VALUE[code]! : -1;
+    if (value < 0) return null;
+    buffer = (buffer << 6) | value;
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out[at++] = buffer >> bits;
+    }
+    buffer &= (1 << bits) - 1;
+  }
+  // Left-over bits must be zero, or another name would stand for the same key.
+  return buffer === 0 ? out : null;
 }
 
 /** The key a cache file name stands for, or null for any file this store did not name. */
 export function nameToKey(name: string): string | null {
   if (!name.endsWith(SUFFIX)) return null;
-  const stem = name.slice(0, -SUFFIX.length);
-  if (!/^[A-Za-z0-9_-]*$/.test(stem) || stem.length % 4 === 1) return null;
+  const bytes = decodeStem(name.slice(0, -SUFFIX.length));
+  if (!bytes) return null;
   try {
-    const padded = stem.replace(/-/g, "+").replace(/_/g, "/") + "=".repeat((4 - (stem.length % 4)) % 4);
-    const binary = atob(padded);
-    const bytes = Uint8Array.from(binary, (c) => c.charCodeAt(0));
-    const key = strictUtf8.decode(bytes);
-    // Only the canonical spelling is ours; anything else is a foreign file that happens to decode.
-    return keyToName(key) === name ? key : null;
+    return strictUtf8.decode(bytes);
   } catch {
     return null;
   }
 }
+
+/** A cheap first look: could this be one of our entry names? */
+const ENTRY_SHAPE = /^[A-Za-z0-9_-]*\.json$/;
 
 let tmpSeq = 0;
 const tmpRun = Math.floor(Math.random() * 36 ** 4).toString(36);
@@ -157,8 +196,14 @@ export class OfflineStore {
 
   private async trimOnce(): Promise<void> {
     try {
+      const dir = await this.dir();
+      // Counting names is much cheaper than reading every file's age; most trims stop here.
+      if (this.files.names) {
+        const names = await this.files.names(dir);
+        if (names.filter((name) => ENTRY_SHAPE.test(name)).length <= this.limit) return;
+      }
       // Only this store's own entries count; a foreign file in the folder is never deleted.
-      const entries = (await this.files.list(await this.dir())).filter((e) => e.isFile && nameToKey(e.name) !== null);
+      const entries = (await this.files.list(dir)).filter((e) => e.isFile && nameToKey(e.name) !== null);
       if (entries.length <= this.limit) return;
       entries.sort((a, b) => a.mtimeMs - b.mtimeMs);
       for (const entry of entries.slice(0, entries.length - this.limit)) await this.files.remove(entry.path);

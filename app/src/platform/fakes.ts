@@ -240,6 +240,9 @@ export class FakeFiles implements Files {
         entries.push({ name: this.name(path), path, isFile: false, mtimeMs: 0 });
     return entries;
   }
+  async names(dir: string): Promise<string[]> {
+    return (await this.list(dir)).map((e) => e.name);
+  }
   /** Bytes of a file written with appendBytes (or its text encoded). */
   bytesOf(path: string): Uint8Array | null {
     const file = this.files.get(path);

@@ -48,6 +48,7 @@ export function nodeFiles(root: string): Files {
     rename: (from, to) => rename(from, to),
     remove: (path) => rm(path),
     removeTree: (path) => rm(path, { recursive: true, force: true }),
+    names: (dir) => readdir(dir),
     async list(dir) {
       const names = await readdir(dir);
       const entries = await Promise.all(

@@ -48,6 +48,8 @@ export interface Files {
   removeTree(path: string): Promise<void>;
   /** The entries of a directory, not recursive. */
   list(dir: string): Promise<FileEntry[]>;
+  /** Only the names in a directory, where that is much cheaper than `list` (no modification times). */
+  names?(dir: string): Promise<string[]>;
 }
 
 export type LifecycleEvent = "foreground" | "background";
