@@ -1,3 +1,29 @@
+// Start-up: platform adapters, the bundled trusted root, portrait lock, the saved state, then the shop.
 import { createRoot } from "react-dom/client";
+import { AppScope } from "./core/scope";
+import { AppState } from "./core/state";
+import { browserPorts } from "./platform/browser";
+import { ports, setPorts } from "./platform/ports";
+import { ShopShell } from "./shop/shell";
+import { ISRG_ROOT_X1 } from "./trusted_certs";
+import { VorlaneApp } from "./ui/frame";
 
-createRoot(document.getElementById("root")!).render(<div>Vorlane</div>);
+async function main(): Promise<void> {
+  setPorts(browserPorts());
+  // A root the device already trusts (or cannot take) is not a reason to stop: start with the system store.
+  await ports()
+    .installTrustedCerts(ISRG_ROOT_X1)
+    .catch(() => {});
+  await ports()
+    .orientation.lockPortrait()
+    .catch(() => {});
+  // Nothing is drawn before the saved cart, sign-ins and wishlist are back.
+  const state = await AppState.load();
+  createRoot(document.getElementById("root")!).render(
+    <AppScope.Provider state={state}>
+      <VorlaneApp home={<ShopShell />} />
+    </AppScope.Provider>,
+  );
+}
+
+void main();
