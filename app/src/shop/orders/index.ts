@@ -1,0 +1,3 @@
+export { OrderDetails, Status } from "./details";
+export { OrderScreen, OrdersScreen, openMyOrders } from "./orders";
+export { TrackScreen, type TrackScreenProps } from "./track";
