@@ -1,6 +1,6 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
-import { DEFAULT_ORIGIN, originProblem } from "./src/config";
+import { DEFAULT_ORIGIN, originProblem } from "./src/config.ts";
 
 const origin = process.env.VORLANE_ORIGIN ?? DEFAULT_ORIGIN;
 const problem = originProblem(origin);
@@ -9,6 +9,6 @@ if (problem) throw new Error(`VORLANE_ORIGIN: ${problem}`);
 export default defineConfig({
   plugins: [react()],
   define: { __SHOP_ORIGIN__: JSON.stringify(origin) },
-  build: { outDir: "dist", sourcemap: false, chunkSizeWarningLimit: 600 },
+  build: { outDir: "dist", sourcemap: false, manifest: true, chunkSizeWarningLimit: 600 },
   server: { host: "127.0.0.1" },
 });
