@@ -1,0 +1,105 @@
+// A name or an address written as a sentence ("my name is Rahim, address: ..."). The plain
+// expressions for these have two adjacent optional space runs around an optional colon, which
+// backtrack quadratically over long space runs. These matchers give the same match the
+// expressions would, trying the distinct start positions of the value in the engine's order.
+//   name:    (?:আমার\s*নাম|my\s+name\s+is|name\s+is)\s*[:：ঃ]?\s*([^,\n।৷0-9০-৯]{2,40}?)\s*
+//            (?=[,\n।৷]|$|\s(?:নাম্বার|নম্বর|মোবাইল|ফোন|ঠিকানা|number|phone|mobile|address)(?![a-z]))
+//   address: (?:^|[\s,])(?:ঠিকানা|address)\s*[:：ঃ]?\s+(?![:：ঃ])([^\n]+)      (both case-insensitive)
+
+const NAME_LEAD = /আমার\s*নাম|my\s+name\s+is|name\s+is/gi;
+const ADDRESS_WORD = /ঠিকানা|address/gi;
+const STOP_WORD = /(?:নাম্বার|নম্বর|মোবাইল|ফোন|ঠিকানা|number|phone|mobile|address)(?![a-z])/iy;
+const SPACE = /\s/;
+const COLONS = ":：ঃ";
+const NAME_STOP = /[,\n।৷0-9০-৯]/;
+
+const isSpace = (ch: string | undefined) => ch !== undefined && SPACE.test(ch);
+
+/** End of the white-space run starting at `at`. */
+function runEnd(text: string, at: number): number {
+  let i = at;
+  while (i < text.length && isSpace(text[i])) i++;
+  return i;
+}
+
+/** Group starts for "lead\s*[:：ঃ]?\s*" (min 0 spaces after the lead) in backtracking order. */
+function starts(text: string, lead: number, minSpaces: number): number[] {
+  const w = runEnd(text, lead) - lead;
+  const out: number[] = [];
+  const c = text[lead + w];
+  if (c !== undefined && COLONS.includes(c)) {
+    const after = lead + w + 1;
+    const w2 = runEnd(text, after) - after;
+    for (let j = w2; j >= minSpaces; j--) out.push(after + j);
+  }
+  for (let j = w; j >= minSpaces; j--) out.push(lead + j);
+  return out;
+}
+
+/** Per-position look-ups for the name's closing look-ahead, built only when a lead is found. */
+class Runs {
+  readonly nonSpace: Int32Array;
+  readonly newline: Int32Array;
+  constructor(text: string) {
+    const n = text.length;
+    this.nonSpace = new Int32Array(n + 1).fill(n);
+    this.newline = new Int32Array(n + 1).fill(n);
+    for (let i = n - 1; i >= 0; i--) {
+      const ch = text[i];
+      this.nonSpace[i] = isSpace(ch) ? (this.nonSpace[i + 1] ?? n) : i;
+      this.newline[i] = ch === "\n" ? i : (this.newline[i + 1] ?? n);
+    }
+  }
+}
+
+/** "\s*(?=[,\n।৷]|$|\s(?:stop word)(?![a-z]))" at position y. */
+function closes(text: string, runs: Runs, y: number): boolean {
+  const b = runs.nonSpace[y] ?? text.length;
+  if (b >= text.length) return true;
+  const c = text[b] ?? "";
+  if (c === "," || c === "।" || c === "৷") return true;
+  if ((runs.newline[y] ?? text.length) < b) return true;
+  if (b > y) {
+    STOP_WORD.lastIndex = b;
+    if (STOP_WORD.test(text)) return true;
+  }
+  return false;
+}
+
+/** Group 1 of the name sentence, untrimmed, or null. */
+export function nameInSentence(text: string): string | null {
+  let runs: Runs | undefined;
+  NAME_LEAD.lastIndex = 0;
+  for (let m = NAME_LEAD.exec(text); m; m = NAME_LEAD.exec(text)) {
+    runs ??= new Runs(text);
+    const lead = m.index + m[0].length;
+    for (const x of starts(text, lead, 0)) {
+      let room = 0;
+      while (room < 40 && x + room < text.length && !NAME_STOP.test(text[x + room] ?? "")) room++;
+      for (let len = 2; len <= room; len++) {
+        if (closes(text, runs, x + len)) return text.slice(x, x + len);
+      }
+    }
+    NAME_LEAD.lastIndex = m.index + 1;
+  }
+  return null;
+}
+
+/** Group 1 of the address sentence (rest of the line), or null. */
+export function addressInSentence(text: string): string | null {
+  ADDRESS_WORD.lastIndex = 0;
+  for (let m = ADDRESS_WORD.exec(text); m; m = ADDRESS_WORD.exec(text)) {
+    const q = m.index;
+    const before = text[q - 1];
+    if (q === 0 || before === "," || isSpace(before)) {
+      for (const x of starts(text, q + m[0].length, 1)) {
+        const c = text[x];
+        if (c === undefined || c === "\n" || COLONS.includes(c)) continue;
+        const end = text.indexOf("\n", x);
+        return text.slice(x, end < 0 ? text.length : end);
+      }
+    }
+    ADDRESS_WORD.lastIndex = q + 1;
+  }
+  return null;
+}

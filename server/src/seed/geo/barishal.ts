@@ -1,0 +1,58 @@
+import type { Upazilas } from "./types";
+
+export const barishal: Upazilas = {
+  30: [
+    ["Jhalokati Sadar", "ঝালকাঠি সদর"],
+    ["Kathalia", "কাঠালিয়া"],
+    ["Nalchity", "নলছিটি"],
+    ["Rajapur", "রাজাপুর"],
+  ],
+  31: [
+    ["Bauphal", "বাউফল"],
+    ["Patuakhali Sadar", "পটুয়াখালী সদর"],
+    ["Dumki", "দুমকি"],
+    ["Dashmina", "দশমিনা"],
+    ["Kalapara", "কলাপাড়া"],
+    ["Mirzaganj", "মির্জাগঞ্জ"],
+    ["Galachipa", "গলাচিপা"],
+    ["Rangabali", "রাঙ্গাবালী"],
+  ],
+  32: [
+    ["Pirojpur Sadar", "পিরোজপুর সদর"],
+    ["Nazirpur", "নাজিরপুর"],
+    ["Kawkhali", "কাউখালী"],
+    ["Indurkani (Zianagar)", "ইন্দুরকানী"],
+    ["Bhandaria", "ভান্ডারিয়া"],
+    ["Mathbaria", "মঠবাড়ীয়া"],
+    ["Nesarabad", "নেছারাবাদ"],
+  ],
+  33: [
+    ["Barishal Sadar", "বরিশাল সদর"],
+    ["Bakerganj", "বাকেরগঞ্জ"],
+    ["Babuganj", "বাবুগঞ্জ"],
+    ["Wazirpur", "উজিরপুর"],
+    ["Banaripara", "বানারীপাড়া"],
+    ["Gournadi", "গৌরনদী"],
+    ["Agailjhara", "আগৈলঝাড়া"],
+    ["Mehendiganj", "মেহেন্দিগঞ্জ"],
+    ["Muladi", "মুলাদী"],
+    ["Hizla", "হিজলা"],
+  ],
+  34: [
+    ["Bhola Sadar", "ভোলা সদর"],
+    ["Borhanuddin", "বোরহান উদ্দিন"],
+    ["Char Fasson", "চরফ্যাশন"],
+    ["Daulatkhan", "দৌলতখান"],
+    ["Monpura", "মনপুরা"],
+    ["Tazumuddin", "তজুমদ্দিন"],
+    ["Lalmohan", "লালমোহন"],
+  ],
+  35: [
+    ["Amtali", "আমতলী"],
+    ["Barguna Sadar", "বরগুনা সদর"],
+    ["Betagi", "বেতাগী"],
+    ["Bamna", "বামনা"],
+    ["Patharghata", "পাথরঘাটা"],
+    ["Taltali", "তালতলি"],
+  ],
+};

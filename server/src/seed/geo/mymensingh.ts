@@ -1,0 +1,47 @@
+import type { Upazilas } from "./types";
+
+export const mymensingh: Upazilas = {
+  61: [
+    ["Sherpur Sadar", "শেরপুর সদর"],
+    ["Nalitabari", "নালিতাবাড়ী"],
+    ["Sreebardi", "শ্রীবরদী"],
+    ["Nakla", "নকলা"],
+    ["Jhenaigati", "ঝিনাইগাতী"],
+  ],
+  62: [
+    ["Fulbaria", "ফুলবাড়ীয়া"],
+    ["Trishal", "ত্রিশাল"],
+    ["Bhaluka", "ভালুকা"],
+    ["Muktagachha", "মুক্তাগাছা"],
+    ["Mymensingh Sadar", "ময়মনসিংহ সদর"],
+    ["Dhobaura", "ধোবাউড়া"],
+    ["Phulpur", "ফুলপুর"],
+    ["Haluaghat", "হালুয়াঘাট"],
+    ["Gauripur", "গৌরীপুর"],
+    ["Gafargaon", "গফরগাঁও"],
+    ["Ishwarganj", "ঈশ্বরগঞ্জ"],
+    ["Nandail", "নান্দাইল"],
+    ["Tarakanda", "তারাকান্দা"],
+  ],
+  63: [
+    ["Jamalpur Sadar", "জামালপুর সদর"],
+    ["Melandaha", "মেলান্দহ"],
+    ["Islampur", "ইসলামপুর"],
+    ["Dewanganj", "দেওয়ানগঞ্জ"],
+    ["Sarishabari", "সরিষাবাড়ী"],
+    ["Madarganj", "মাদারগঞ্জ"],
+    ["Bakshiganj", "বকশীগঞ্জ"],
+  ],
+  64: [
+    ["Barhatta", "বারহাট্টা"],
+    ["Durgapur", "দুর্গাপুর"],
+    ["Kendua", "কেন্দুয়া"],
+    ["Atpara", "আটপাড়া"],
+    ["Madan", "মদন"],
+    ["Khaliajuri", "খালিয়াজুরী"],
+    ["Kalmakanda", "কলমাকান্দা"],
+    ["Mohanganj", "মোহনগঞ্জ"],
+    ["Purbadhala", "পূর্বধলা"],
+    ["Netrokona Sadar", "নেত্রকোণা সদর"],
+  ],
+};
