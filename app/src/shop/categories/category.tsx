@@ -1,0 +1,45 @@
+// One category's products, newest first or by price.
+import { useState } from "react";
+import { Auth, type Json, maps } from "../../core/api";
+import { ChipRow, ChoiceChipX } from "../../ui/controls";
+import { EmptyView } from "../../ui/feedback";
+import { Screen, VorlaneBar } from "../../ui/frame";
+import { Icon } from "../../ui/icons";
+import { Paged } from "../../ui/loaders";
+import { ProductGrid } from "../product/grid";
+import { categoryPath, categoryTitle, SORTS, type SortKey } from "./sorts";
+import "./categories.css";
+
+const products = (data: Json) => maps(data.products);
+
+export function CategoryScreen({ id, name }: { id: number; name: string }) {
+  const [sort, setSort] = useState<SortKey>("latest");
+  return (
+    <Screen bar={<VorlaneBar title={categoryTitle(name)} searchButton />} scroll={false}>
+      <Paged
+        path={(page) => categoryPath(id, sort, page)}
+        auth={Auth.none}
+        items={products}
+        padding="10px 14px 18px"
+        empty={<EmptyView icon={<Icon name="box" />} title="No products yet" />}
+        builder={(items) => <ProductGrid products={items} />}
+        header={() => (
+          <div className="ct-sorts">
+            <ChipRow>
+              {SORTS.map((o) => (
+                <ChoiceChipX
+                  key={o.key}
+                  label={o.label}
+                  selected={o.key === sort}
+                  onTap={() => {
+                    if (o.key !== sort) setSort(o.key);
+                  }}
+                />
+              ))}
+            </ChipRow>
+          </div>
+        )}
+      />
+    </Screen>
+  );
+}

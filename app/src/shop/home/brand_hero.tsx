@@ -1,0 +1,30 @@
+// The brand banner that stands in for the slider; it needs no network.
+import { Icon } from "../../ui/icons";
+import { goTab } from "../shell";
+import "./home.css";
+
+export function BrandHero() {
+  const year = new Date().getFullYear();
+  return (
+    <div className="hm-hero">
+      <div className="hm-hero-text">
+        <div className="hm-hero-kicker">NEW COLLECTION {year}</div>
+        <div className="hm-hero-title">
+          Elegance in
+          <br />
+          <em>Every Drape</em>
+        </div>
+        <div className="hm-hero-bn">নতুন কালেকশন এখন অনলাইনে — পণ্য হাতে পেয়ে টাকা দিন</div>
+        <button className="hm-hero-btn" onClick={() => goTab("categories")}>
+          এখনই কিনুন <Icon name="forward" size={16} strokeWidth={2.4} />
+        </button>
+      </div>
+      <div className="hm-hero-logo">
+        {/* Stands in for assets/images/logo.png until the app ships that picture. */}
+        <span className="hm-hero-mono" role="img" aria-label="Vorlane">
+          V
+        </span>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,86 @@
+// The home's promotional banners: a 16:7 pager that advances every 4.5 s, or the brand banner
+// when the server has no slides (or nothing could be loaded).
+import { useCallback, useEffect, useRef } from "react";
+import { C } from "../../config";
+import { Auth, type Json, maps } from "../../core/api";
+import { openExternal } from "../../core/format";
+import { Skel } from "../../ui/feedback";
+import { Loader } from "../../ui/loaders";
+import { NetImg } from "../../ui/media";
+import { useWidth } from "../product/grid";
+import { Pager, type PagerApi } from "../product/pager";
+import { BrandHero } from "./brand_hero";
+import { slideTarget } from "./slider_link";
+import "./home.css";
+
+export const SLIDE_EVERY_MS = 4500;
+
+function Slides({ slides }: { slides: Json[] }) {
+  const index = useRef(0);
+  const api = useRef<PagerApi | null>(null);
+  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const count = useRef(slides.length);
+  count.current = slides.length;
+
+  const onIndex = useCallback((k: number) => {
+    index.current = k;
+  }, []);
+  const onApi = useCallback((a: PagerApi | null) => {
+    api.current = a;
+  }, []);
+
+  // Started by the first build with two or more slides; lives until the slider goes away.
+  useEffect(() => {
+    if (timer.current || slides.length < 2) return;
+    timer.current = setInterval(() => {
+      const a = api.current;
+      if (!a?.attached() || count.current < 2) return;
+      a.go((index.current + 1) % count.current);
+    }, SLIDE_EVERY_MS);
+  }, [slides.length]);
+  useEffect(
+    () => () => {
+      if (timer.current) clearInterval(timer.current);
+    },
+    [],
+  );
+
+  const pages = slides.map((slide, k) => {
+    const target = slideTarget(slide.link, C.origin);
+    return (
+      <div
+        key={k}
+        className={target ? "hm-slide hm-slide-link" : "hm-slide"}
+        onClick={target ? () => void openExternal(target) : undefined}
+      >
+        <NetImg url={C.img(slide.image)} fit="cover" eager={k === 0} />
+      </div>
+    );
+  });
+  return <Pager pages={pages} className="hm-slider" onIndex={onIndex} onApi={onApi} />;
+}
+
+function SliderSkel() {
+  const [ref, width] = useWidth();
+  return (
+    <div ref={ref} className="hm-slider hm-slider-skel">
+      <Skel height={Math.round((width * 7) / 16)} radius={18} />
+    </div>
+  );
+}
+
+export function Slider({ refreshKey }: { refreshKey: string }) {
+  return (
+    <Loader
+      path="/api/v1/slider"
+      auth={Auth.none}
+      refreshKey={refreshKey}
+      loading={<SliderSkel />}
+      errorBuilder={() => <BrandHero />}
+      builder={(body) => {
+        const slides = maps(body.data);
+        return slides.length === 0 ? <BrandHero /> : <Slides slides={slides} />;
+      }}
+    />
+  );
+}

@@ -1,0 +1,161 @@
+// The customer side's frame: five bottom tabs over screens that are built on first visit and then
+// kept alive, the root back-button rule, and the start-up steps after the first frame.
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { AppScope } from "../core/scope";
+import { ports } from "../platform/ports";
+import { EmptyView } from "../ui/feedback";
+import { Screen, TabBarX, type TabSpec, VorlaneBar } from "../ui/frame";
+import { Icon } from "../ui/icons";
+import { popToFirst, registerRoute, TickerMode, useBackHandler } from "../ui/navigator";
+import { toast } from "../ui/toast";
+import { CategoriesScreen } from "./categories/categories";
+import { HomeScreen } from "./home/home";
+import { SearchScreen } from "./search/search";
+import { backStep, visit } from "./shell_rules";
+import "./shell.css";
+
+// The bar's search button opens the route of this name.
+registerRoute("search", () => <SearchScreen />);
+
+export type TabKey = "home" | "categories" | "cart" | "wishlist" | "account";
+
+/**
+ * Seam for the screens of the cart, wishlist and account tabs, which live in their own folders:
+ * shop/cart (`CartScreen`), shop/wishlist (`WishlistScreen`), shop/account (`AccountScreen`).
+ * Until they land each tab shows this placeholder.
+ */
+function Pending({ title }: { title: string }) {
+  return (
+    <Screen bar={<VorlaneBar title={title} />}>
+      <EmptyView icon={<Icon name="box" />} title={title} message="Coming soon." />
+    </Screen>
+  );
+}
+export const tabScreens: Record<TabKey, () => ReactNode> = {
+  home: () => <HomeScreen />,
+  categories: () => <CategoriesScreen />,
+  cart: () => <Pending title="Cart" />,
+  wishlist: () => <Pending title="Wishlist" />,
+  account: () => <Pending title="Account" />,
+};
+
+/** What the shell does once it is on screen; `mounted()` tells whether it still is. */
+export type ShellHook = (shell: { mounted(): boolean }) => void;
+
+/**
+ * Start-up steps of the shell: `firstFrame` runs after the first frame is drawn (opening the
+ * admin panel when an admin sign-in is stored), `later` 3 s after that while the shell is still
+ * mounted (the automatic update check). Registered by the modules that own those steps.
+ */
+export const shellStartHooks: { firstFrame: ShellHook[]; later: ShellHook[] } = { firstFrame: [], later: [] };
+export const LATER_DELAY_MS = 3000;
+
+let live: { select(key: string): void } | null = null;
+
+/** Back to the root of the stack, then on to tab `key` (when the shell is up). */
+export function goTab(key: TabKey): void {
+  popToFirst();
+  live?.select(key);
+}
+
+export function ShopShell() {
+  const st = AppScope.of();
+  const [current, setCurrent] = useState<string>("home");
+  const [visited, setVisited] = useState<string[]>(["home"]);
+  const lastBack = useRef<number | null>(null);
+
+  const select = (key: string) => {
+    setCurrent(key);
+    setVisited((v) => visit(v, key));
+  };
+
+  useEffect(() => {
+    live = { select };
+    return () => {
+      live = null;
+    };
+  });
+
+  useEffect(() => {
+    let mounted = true;
+    const shell = { mounted: () => mounted };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      for (const h of shellStartHooks.firstFrame) h(shell);
+      timer = setTimeout(() => {
+        if (!mounted) return;
+        for (const h of shellStartHooks.later) h(shell);
+      }, LATER_DELAY_MS);
+    });
+    return () => {
+      mounted = false;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
+  useBackHandler(() => {
+    const step = backStep(current, lastBack.current, Date.now());
+    if (step.kind === "home") {
+      select("home");
+      return true;
+    }
+    if (step.kind === "hint") {
+      lastBack.current = step.at;
+      toast("Press back again to exit");
+      return true;
+    }
+    ports().back.exitApp();
+    return true;
+  });
+
+  const tabs: TabSpec[] = [
+    { id: "home", label: "Home", icon: <Icon name="home" size={23} />, activeIcon: <Icon name="homeFill" size={23} /> },
+    {
+      id: "categories",
+      label: "Categories",
+      icon: <Icon name="grid" size={23} />,
+      activeIcon: <Icon name="dashboard" size={23} />,
+    },
+    {
+      id: "cart",
+      label: "Cart",
+      icon: <Icon name="cart" size={23} />,
+      activeIcon: <Icon name="cart" size={23} strokeWidth={2.4} />,
+      badge: st.cartCount,
+    },
+    {
+      id: "wishlist",
+      label: "Wishlist",
+      icon: <Icon name="heart" size={23} />,
+      activeIcon: <Icon name="heartFill" size={23} />,
+    },
+    {
+      id: "account",
+      label: "Account",
+      icon: <Icon name="user" size={23} />,
+      activeIcon: <Icon name="userFill" size={23} />,
+    },
+  ];
+
+  return (
+    <div className="sh-shell">
+      <div className="sh-shell-body">
+        {tabs.map((t) => {
+          const on = t.id === current;
+          if (!visited.includes(t.id)) return null;
+          return (
+            <div key={t.id} className="sh-shell-tab" hidden={!on} data-tab={t.id}>
+              <TickerMode enabled={on}>{tabScreens[t.id as TabKey]()}</TickerMode>
+            </div>
+          );
+        })}
+      </div>
+      <div className="sh-shell-bar">
+        <TabBarX tabs={tabs} current={current} onTap={select} />
+      </div>
+    </div>
+  );
+}
+
+ShopShell.goTab = goTab;
