@@ -92,8 +92,11 @@ export function PhotoViewer({ urls, index = 0, onClose }: PhotoViewerProps) {
   const start = Math.max(0, Math.min(urls.length - 1, index));
   const [at, setAt] = useState(start);
   const [zoomed, setZoomed] = useState<Record<number, boolean>>({});
-  // While the shown picture is zoomed, dragging pans it instead of changing pictures.
-  const [viewport, api] = useEmblaCarousel({ startIndex: start, watchDrag: !zoomed[at] });
+  // While the shown picture is zoomed, dragging pans it instead of changing pictures. Embla asks
+  // at each press, so the options stay the same and the carousel is never rebuilt.
+  const zoomedNow = useRef(false);
+  zoomedNow.current = !!zoomed[at];
+  const [viewport, api] = useEmblaCarousel({ startIndex: start, watchDrag: () => !zoomedNow.current });
   useEffect(() => {
     if (!api) return;
     const onSelect = () => setAt(api.selectedScrollSnap());
