@@ -55,13 +55,15 @@ export interface Labels {
   longInSizeHead: RegExp;
 }
 
+/** A table entry's pattern, normalized. */
+export const labelPattern = (k: LabelKey): string => norm(TABLE.find(([key]) => key === k)?.[1] ?? "");
+
 let built: Labels | undefined;
 
 /** Built once, on first use, and shared. */
 export function labels(): Labels {
   if (built) return built;
-  const pat = new Map(TABLE.map(([k, p]) => [k, norm(p)] as const));
-  const p = (k: LabelKey) => pat.get(k) ?? "";
+  const p = labelPattern;
   const all = TABLE.map(([k]) => p(k)).join("|");
   const tail = (["long_size", "size", "bill", "color", "note"] as const).map(p).join("|");
   built = {

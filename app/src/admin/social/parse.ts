@@ -118,7 +118,7 @@ export function cleanSize(value: string | null | undefined): string {
   return (cut ? v.slice(0, cut.index) : v).trim();
 }
 
-function longInSize(value: string): string | null {
+export function longInSize(value: string): string | null {
   const m = headBeforeRest(labels().longInSizeHead, value);
   return m ? value.slice(m.index + m[0].length) : null;
 }
@@ -139,7 +139,7 @@ function nameLike(t: string): boolean {
 }
 
 /** The message's lines, with inline labels ("নাম: X, মোবাইল: Y") put on lines of their own. */
-function workingLines(text: string): string[] {
+export function workingLines(text: string): string[] {
   const { inlineRe } = labels();
   return text
     .split("\n")
