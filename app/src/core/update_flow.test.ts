@@ -17,8 +17,10 @@ const SHOP = "https://shop.test";
 const DEV = "http://127.0.0.1:8787";
 const MiB = 1_048_576;
 
-const appConfig = (android: Record<string, unknown> | undefined): FakeHttpHandler => () =>
-  jsonResponse(200, { status: "success", data: android === undefined ? {} : { android } });
+const appConfig =
+  (android: Record<string, unknown> | undefined): FakeHttpHandler =>
+  () =>
+    jsonResponse(200, { status: "success", data: android === undefined ? {} : { android } });
 
 /** A loaded state and an API client over fakes; the check's outcome lands in `offers` and `toasts`. */
 async function checker(handler: FakeHttpHandler, origin = SHOP) {
@@ -45,7 +47,14 @@ async function checker(handler: FakeHttpHandler, origin = SHOP) {
       },
       manual,
     );
-  return { run, offers, toasts, http, hide: () => (shown = false), setHandler: (h: FakeHttpHandler) => (http.handler = h) };
+  return {
+    run,
+    offers,
+    toasts,
+    http,
+    hide: () => (shown = false),
+    setHandler: (h: FakeHttpHandler) => (http.handler = h),
+  };
 }
 
 beforeEach(() => {
@@ -63,7 +72,9 @@ describe("checking for updates", () => {
     const five = appConfig({ version_code: 5, url: `${SHOP}/downloads/vorlane.apk`, version: "1.0.4", size: "24 MB" });
     const c = await checker(five);
     await c.run();
-    expect(c.offers).toEqual([{ versionCode: 5, url: `${SHOP}/downloads/vorlane.apk`, version: "1.0.4", size: "24 MB" }]);
+    expect(c.offers).toEqual([
+      { versionCode: 5, url: `${SHOP}/downloads/vorlane.apk`, version: "1.0.4", size: "24 MB" },
+    ]);
 
     vi.setSystemTime(new Date("2025-06-01T10:05:00"));
     await c.run();

@@ -2,7 +2,7 @@
 // run that the update dialog draws. Devices are reached only through the ports handed in.
 
 import { UPDATE_FILE_NAME, VERSION_CODE, VERSION_NAME } from "../config";
-import { HttpFailure, type Files, type Http, type Installer, type Lifecycle } from "../platform/ports";
+import { type Files, type Http, HttpFailure, type Installer, type Lifecycle } from "../platform/ports";
 import { i, map, type Res, s } from "./api";
 
 export const CONFIG_PATH = "/api/v1/app-config";
@@ -271,7 +271,11 @@ export class UpdateRun {
       if (!this.shown) client.abort();
       const abort = () => client.abort();
       const stream = await within(
-        http.download(this.url, { startTimeoutMs: START_LIMIT_MS, idleTimeoutMs: CHUNK_LIMIT_MS, signal: client.signal }),
+        http.download(this.url, {
+          startTimeoutMs: START_LIMIT_MS,
+          idleTimeoutMs: CHUNK_LIMIT_MS,
+          signal: client.signal,
+        }),
         START_LIMIT_MS,
         abort,
       );
