@@ -140,6 +140,9 @@ test("a product with sizes and colours prices and adds the chosen variant", asyn
   await view.locator(".vl-chip", { hasText: size.name }).first().click();
   await view.locator(".vl-chip", { hasText: color.name }).first().click();
   await expect(view.locator(".sh-pv-price .sh-price-now")).toHaveText(taka(v.price));
+  await onTop(page)
+    .locator("[data-pull-refresh]")
+    .evaluate((el) => el.scrollTo(0, 300));
   await shot(page, "product");
 
   await page.getByRole("button", { name: "Add to cart" }).click();
