@@ -3,15 +3,17 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../core/scope";
 import { ports } from "../platform/ports";
-import { EmptyView } from "../ui/feedback";
 import { Screen, TabBarX, type TabSpec, VorlaneBar } from "../ui/frame";
 import { Icon } from "../ui/icons";
 import { popToFirst, registerRoute, TickerMode, useBackHandler } from "../ui/navigator";
 import { toast } from "../ui/toast";
+import { AccountScreen } from "./account/account";
+import { CartScreen } from "./cart/cart";
 import { CategoriesScreen } from "./categories/categories";
 import { HomeScreen } from "./home/home";
 import { SearchScreen } from "./search/search";
 import { backStep, visit } from "./shell_rules";
+import { WishlistScreen } from "./wishlist/wishlist";
 import "./shell.css";
 
 // The bar's search button opens the route of this name.
@@ -19,24 +21,12 @@ registerRoute("search", () => <SearchScreen />);
 
 export type TabKey = "home" | "categories" | "cart" | "wishlist" | "account";
 
-/**
- * Seam for the screens of the cart, wishlist and account tabs, which live in their own folders:
- * shop/cart (`CartScreen`), shop/wishlist (`WishlistScreen`), shop/account (`AccountScreen`).
- * Until they land each tab shows this placeholder.
- */
-function Pending({ title }: { title: string }) {
-  return (
-    <Screen bar={<VorlaneBar title={title} />}>
-      <EmptyView icon={<Icon name="box" />} title={title} message="Coming soon." />
-    </Screen>
-  );
-}
 export const tabScreens: Record<TabKey, () => ReactNode> = {
   home: () => <HomeScreen />,
   categories: () => <CategoriesScreen />,
-  cart: () => <Pending title="Cart" />,
-  wishlist: () => <Pending title="Wishlist" />,
-  account: () => <Pending title="Account" />,
+  cart: () => <CartScreen />,
+  wishlist: () => <WishlistScreen />,
+  account: () => <AccountScreen />,
 };
 
 /** What the shell does once it is on screen; `mounted()` tells whether it still is. */

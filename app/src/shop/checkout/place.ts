@@ -1,0 +1,65 @@
+// Placing an order: the device cart is copied into the customer's server cart (emptied first, so a
+// retry after a broken attempt never doubles a line), then the order is posted from it.
+import { Api, Auth, type Json, map, type Res, s } from "../../core/api";
+import { OfflineStore } from "../../core/offline";
+import type { AppState } from "../../core/state";
+import { serverCartLines } from "./rules";
+
+export interface OrderInput {
+  name: string;
+  /** Normalised eleven digits. */
+  phone: string;
+  address: string;
+  area: number;
+  note: string;
+}
+
+/** A message for the user on failure; on success the placed order with `_phone` added. */
+export type PlaceResult = { message: string } | { order: Json };
+
+/** Cached order lists of the customer; dropped so the new order shows at once. */
+export const ORDERS_CACHE_PREFIX = "customer:/api/v1/mobile/orders";
+
+const accepted = (res: Res) => res.code >= 200 && res.code <= 299 && res.json.status !== "error";
+
+export async function place(state: AppState, input: OrderInput): Promise<PlaceResult> {
+  const api = Api.i;
+  const cart = await api.get("/api/v1/mobile/cart", { auth: Auth.customer });
+  if (cart.code === 401) return { message: "Please sign in again" };
+  if (cart.code === 0) return { message: "No internet connection. Please try again." };
+  for (const line of serverCartLines(cart)) {
+    await api.send("DELETE", `/api/v1/mobile/cart/${s(line.id)}`, Auth.customer);
+  }
+  for (const line of state.cart) {
+    const added = await api.post("/api/v1/mobile/cart/add", {
+      auth: Auth.customer,
+      body: { product_id: line.id, quantity: line.qty, size_id: line.sizeId, color_id: line.colorId },
+    });
+    if (!accepted(added)) return { message: `${added.message("Could not add")} — ${line.name}` };
+  }
+  const name = input.name.trim();
+  const address = input.address.trim();
+  const note = input.note.trim();
+  const res = await api.post("/api/v1/mobile/orders", {
+    auth: Auth.customer,
+    body: {
+      name,
+      phone: input.phone,
+      address,
+      area: input.area,
+      payment_method: "cod",
+      note: note === "" ? null : note,
+    },
+  });
+  if (!res.ok) return { message: res.message("Could not place the order. Please try again.") };
+
+  const data = map(res.data);
+  const order =
+    typeof data.order === "object" && data.order !== null && !Array.isArray(data.order) ? map(data.order) : data;
+  state.lastAddress = { name, phone: input.phone, address, area: input.area };
+  const invoice = s(order.invoice_id);
+  if (invoice !== "") await state.rememberOrder(invoice, input.phone);
+  state.clearCart();
+  await OfflineStore.i.clear(ORDERS_CACHE_PREFIX);
+  return { order: { ...order, _phone: input.phone } };
+}
