@@ -1,4 +1,5 @@
 import { execSync } from "node:child_process";
+import { resolve } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
 
 // The app is built for the demo origin http://127.0.0.1:8787, so the flows run against a
@@ -46,6 +47,6 @@ export default defineConfig({
     url: "http://127.0.0.1:8787/api/v1/app-config",
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: "8787", DB_FILE: "server/data/e2e.db", DEMO_OUTBOX: "1" },
+    env: { PORT: "8787", DB_FILE: resolve(import.meta.dirname, "../../server/data/e2e.db"), DEMO_OUTBOX: "1" },
   },
 });

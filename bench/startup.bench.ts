@@ -1,0 +1,63 @@
+// Time from navigation start to the home's cached products on screen while every API request is
+// held back (never answered), in headless Chromium at phone size, after one online visit filled the
+// cache. Also the same with the network answering, for comparison. Run: npx tsx bench/startup.bench.ts
+import { execSync } from "node:child_process";
+import { pathToFileURL } from "node:url";
+import { chromium, type Page } from "@playwright/test";
+import { buildServer } from "../server/src/app";
+import { BENCH_ORIGIN, buildAppForBench } from "./build_app";
+
+const RUNS = 7;
+const CARD = '[data-tab="home"] .sh-grid .sh-card';
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execSync("command -v chromium", { encoding: "utf8" }).trim();
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
+
+/** ms from navigation start until the first product card is drawn. */
+async function timeToCards(page: Page): Promise<number> {
+  await page.reload({ waitUntil: "commit" });
+  await page.waitForSelector(CARD, { state: "visible", timeout: 20_000 });
+  return page.evaluate(() => performance.now());
+}
+
+export async function main() {
+  const dist = buildAppForBench();
+  const port = Number(new URL(BENCH_ORIGIN).port);
+  const { app } = await buildServer({ dbFile: ":memory:", origin: BENCH_ORIGIN, appDir: dist });
+  await app.listen({ host: "127.0.0.1", port });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: ["--disable-background-networking", "--disable-component-update", "--disable-sync", "--no-first-run"],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    const page = await context.newPage();
+    await page.goto(BENCH_ORIGIN);
+    await page.waitForSelector(CARD, { state: "visible" });
+    await page.waitForTimeout(800); // the loaders store answers without waiting
+
+    const online: number[] = [];
+    for (let k = 0; k < RUNS; k++) online.push(await timeToCards(page));
+
+    // Hold every API request: only the app's own files and pictures load; data must come from the cache.
+    await page.route("**/api/**", () => {});
+    const held: number[] = [];
+    for (let k = 0; k < RUNS; k++) held.push(await timeToCards(page));
+
+    console.log(
+      `startup: cached products on screen, network held back  ${median(held).toFixed(0)} ms (median of ${RUNS})`,
+    );
+    console.log(
+      `startup: products on screen, network answering          ${median(online).toFixed(0)} ms (median of ${RUNS})`,
+    );
+    return { heldMs: median(held), onlineMs: median(online) };
+  } finally {
+    await browser.close();
+    await app.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
