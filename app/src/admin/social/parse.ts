@@ -130,8 +130,25 @@ const BEFORE_TAIL = /(?<![\s,;:\-–—।৷])[\s,;:\-–—।৷]+$/;
 const AFTER_HEAD = /^[\s,;:\-–—।৷]+/;
 const WORDS = /\s+/;
 const LABEL_COLON = /[:：=ঃ]/;
+const INLINE_COLON = /[:：ঃ]/;
 const BILL_WORD = /(?<!\d)(\d+(?:\.\d+)?)\s*(?:tk|taka|টাকা|৳)/i;
 const BILL_SIGN = /৳\s*(\d[\d,]*(?:\.\d+)?)/;
+
+/** The fixed expressions, by name, for the worst-case benchmark. */
+export const fixedExpressions: Readonly<Record<string, RegExp>> = {
+  phoneIn: PHONE_IN,
+  digitGap: DIGIT_GAP,
+  mobile: MOBILE,
+  phoneAny: PHONE_ANY,
+  phoneWordEnd: PHONE_WORD_END,
+  edges: EDGES,
+  number: NUMBER,
+  sizeSplit: SIZE_SPLIT,
+  beforeTail: BEFORE_TAIL,
+  afterHead: AFTER_HEAD,
+  billWord: BILL_WORD,
+  billSign: BILL_SIGN,
+};
 
 /** Short enough and digit-free enough to be a customer's name. */
 function nameLike(t: string): boolean {
@@ -141,11 +158,17 @@ function nameLike(t: string): boolean {
 /** The message's lines, with inline labels ("নাম: X, মোবাইল: Y") put on lines of their own. */
 export function workingLines(text: string): string[] {
   const { inlineRe } = labels();
-  return text
-    .split("\n")
-    .flatMap((line) =>
-      line.replace(inlineRe, (_m, lead: string, label: string) => (lead ? `\n${label}` : label)).split("\n"),
-    );
+  const out: string[] = [];
+  for (const line of text.split("\n")) {
+    // Inline labels need a colon after them; most lines have none.
+    if (!INLINE_COLON.test(line)) {
+      out.push(line);
+      continue;
+    }
+    const split = line.replace(inlineRe, (_m, lead: string, label: string) => (lead ? `\n${label}` : label));
+    for (const l of split.split("\n")) out.push(l);
+  }
+  return out;
 }
 
 type Values = Record<LabelKey, string[]>;

@@ -36,29 +36,43 @@ function starts(text: string, lead: number, minSpaces: number): number[] {
   return out;
 }
 
-/** Per-position look-ups for the name's closing look-ahead, built only when a lead is found. */
+/**
+ * Per-position look-ups over the text, built only when a lead is found: where the name's
+ * closing look-ahead first holds at or after each position, and how far name characters reach.
+ */
 class Runs {
-  readonly nonSpace: Int32Array;
-  readonly newline: Int32Array;
+  /** Smallest y' >= y at which "\s*(?=[,\n।৷]|$|\s(?:stop word)(?![a-z]))" matches. */
+  readonly nextClose: Int32Array;
+  /** Index of the first character at or after each position that a name may not hold. */
+  readonly nextStop: Int32Array;
   constructor(text: string) {
     const n = text.length;
-    this.nonSpace = new Int32Array(n + 1).fill(n);
-    this.newline = new Int32Array(n + 1).fill(n);
-    for (let i = n - 1; i >= 0; i--) {
-      const ch = text[i];
-      this.nonSpace[i] = isSpace(ch) ? (this.nonSpace[i + 1] ?? n) : i;
-      this.newline[i] = ch === "\n" ? i : (this.newline[i + 1] ?? n);
+    this.nextClose = new Int32Array(n + 1);
+    this.nextStop = new Int32Array(n + 1);
+    let nonSpace = n;
+    let newline = n;
+    let close = n;
+    let stop = n;
+    for (let y = n; y >= 0; y--) {
+      const ch = text[y];
+      if (y < n) {
+        if (!isSpace(ch)) nonSpace = y;
+        if (ch === "\n") newline = y;
+        if (NAME_STOP.test(ch ?? "")) stop = y;
+      }
+      if (closes(text, y, nonSpace, newline)) close = y;
+      this.nextClose[y] = close;
+      this.nextStop[y] = stop;
     }
   }
 }
 
-/** "\s*(?=[,\n।৷]|$|\s(?:stop word)(?![a-z]))" at position y. */
-function closes(text: string, runs: Runs, y: number): boolean {
-  const b = runs.nonSpace[y] ?? text.length;
+/** The closing look-ahead at y, given the first non-space and the first line feed from y. */
+function closes(text: string, y: number, b: number, newline: number): boolean {
   if (b >= text.length) return true;
-  const c = text[b] ?? "";
+  const c = text[b];
   if (c === "," || c === "।" || c === "৷") return true;
-  if ((runs.newline[y] ?? text.length) < b) return true;
+  if (newline < b) return true;
   if (b > y) {
     STOP_WORD.lastIndex = b;
     if (STOP_WORD.test(text)) return true;
@@ -74,11 +88,10 @@ export function nameInSentence(text: string): string | null {
     runs ??= new Runs(text);
     const lead = m.index + m[0].length;
     for (const x of starts(text, lead, 0)) {
-      let room = 0;
-      while (room < 40 && x + room < text.length && !NAME_STOP.test(text[x + room] ?? "")) room++;
-      for (let len = 2; len <= room; len++) {
-        if (closes(text, runs, x + len)) return text.slice(x, x + len);
-      }
+      // The lazy {2,40}: the shortest name of at least 2 characters after which the text closes.
+      const reach = Math.min(x + 40, runs.nextStop[x] ?? x);
+      const y = x + 2 <= reach ? (runs.nextClose[x + 2] ?? text.length + 1) : text.length + 1;
+      if (y <= reach) return text.slice(x, y);
     }
     NAME_LEAD.lastIndex = m.index + 1;
   }
