@@ -1,12 +1,27 @@
 // Turns a customer's chat message (Bengali, English or mixed; Bengali or ASCII digits; labelled
 // or not) into order fields. Pure and synchronous: never throws, always returns every field.
-import { enDigits } from "../../core/format";
+import {
+  ascii,
+  cleanSize,
+  DIGIT_GAP,
+  EDGES,
+  findPhone,
+  firstNumber,
+  longInSize,
+  MOBILE,
+  NUMBER,
+  PHONE_ANY,
+  PHONE_WORD_END,
+  SIZE_SPLIT,
+  stripPhone,
+} from "./fields";
 import type { Geo } from "./geo";
 import { type LabelKey, labels } from "./labels";
 import { detectLocation } from "./location";
 import { addressInSentence, nameInSentence } from "./sentence";
 import { norm } from "./text";
 
+export { ascii, cleanSize, findPhone, firstNumber, longInSize, stripPhone } from "./fields";
 export { detectLocation, districtsIn, type Loc, thanasIn } from "./location";
 
 export interface Parsed {
@@ -51,76 +66,6 @@ export function detectLang(text: string): "bn" | "en" | "" {
   }
   if (b === 0 && e === 0) return "";
   return b < e ? "en" : "bn";
-}
-
-/** Bengali digits to ASCII, the same mapping the forms use. */
-export const ascii = (text: string): string => enDigits(text);
-
-const DIGIT_GAP = /(\d)[ \t\-–]+(?=\d)/g;
-const MOBILE = /(?<!\d)(?:\+?88)?(01[3-9]\d{8})(?!\d)/;
-
-export function findPhone(text: string): string {
-  const joined = ascii(text).replace(DIGIT_GAP, "$1");
-  return MOBILE.exec(joined)?.[1] ?? "";
-}
-
-const PHONE_ANY = /(?<![0-9০-৯])(?:\+?(?:88|৮৮))?[0০][1১][3-9৩-৯](?:[ \t\-–]?[0-9০-৯]){8}(?![0-9০-৯])/g;
-// "\s*(?:[:：ঃ]\s*)?$" accepts the same tails as "\s*[:：ঃ]?\s*$" without its quadratic backtracking.
-const PHONE_WORD_END = /(?:মোবাইল|মোবাঃ|নাম্বার|নম্বর|ফোন|mobile|phone|number)\s*(?:[:：ঃ]\s*)?$/i;
-const SPACES = /\s{2,}/g;
-// The look-behind starts the trailing run only at its first character (same matches, linear time).
-const EDGES = /^[\s,।৷:-]+|(?<![\s,।৷:-])[\s,।৷:-]+$/g;
-
-/** The text without mobile numbers and without a dangling phone label. */
-export function stripPhone(text: string): string {
-  return text.replace(PHONE_ANY, " ").replace(PHONE_WORD_END, "").replace(SPACES, " ").replace(EDGES, "");
-}
-
-const NUMBER = /\d+(?:\.\d+)?/;
-
-export function firstNumber(text: string): string {
-  return NUMBER.exec(ascii(text).replace(/,/g, ""))?.[0] ?? "";
-}
-
-const LEAD_COLONS = /^[\s:]+/;
-const SIZE_SPLIT = /\s*[,;|]\s*|\.\s|\.$|\s{2,}/;
-const LINE_BREAK = /[\n\r\u2028\u2029]/g;
-
-/** Index of the last character that `.` does not match, or -1. */
-function lastBreak(text: string): number {
-  let last = -1;
-  LINE_BREAK.lastIndex = 0;
-  for (let m = LINE_BREAK.exec(text); m; m = LINE_BREAK.exec(text)) last = m.index;
-  return last;
-}
-
-/**
- * First match of `head` whose continuation ".*$" would succeed, i.e. which ends after the last
- * line break. Equivalent to matching `head + ".*$"`, but linear.
- */
-function headBeforeRest(head: RegExp, text: string): RegExpExecArray | null {
-  const brk = lastBreak(text);
-  head.lastIndex = 0;
-  for (let m = head.exec(text); m; m = head.exec(text)) {
-    if (m.index + m[0].length > brk) return m;
-    head.lastIndex = m.index + 1;
-  }
-  return null;
-}
-
-/** A size value cut down to its first item. */
-export function cleanSize(value: string | null | undefined): string {
-  if (value === null || value === undefined) return "";
-  let v = value.replace(LEAD_COLONS, "");
-  const tail = headBeforeRest(labels().sizeTailHead, v);
-  if (tail) v = v.slice(0, tail.index);
-  const cut = SIZE_SPLIT.exec(v);
-  return (cut ? v.slice(0, cut.index) : v).trim();
-}
-
-export function longInSize(value: string): string | null {
-  const m = headBeforeRest(labels().longInSizeHead, value);
-  return m ? value.slice(m.index + m[0].length) : null;
 }
 
 const PHONE_IN = /(?:\+?(?:88|৮৮))?[0০][1১][3-9৩-৯](?:[ \t\-–]?[0-9০-৯]){8}/;
