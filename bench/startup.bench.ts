@@ -16,11 +16,22 @@ function chromiumPath(): string {
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
 
-/** ms from navigation start until the first product card is drawn. */
+/** ms from navigation start until the first product card is in the page (seen by a mutation observer). */
 async function timeToCards(page: Page): Promise<number> {
   await page.reload({ waitUntil: "commit" });
   await page.waitForSelector(CARD, { state: "visible", timeout: 20_000 });
-  return page.evaluate(() => performance.now());
+  return page.evaluate(() => (window as unknown as { __cardsAt: number }).__cardsAt);
+}
+
+/** Notes the moment the first card appears, without the polling delay of waiting from outside. */
+function watchForCards(selector: string) {
+  const w = window as unknown as { __cardsAt: number };
+  new MutationObserver((_, observer) => {
+    if (document.querySelector(selector)) {
+      w.__cardsAt = performance.now();
+      observer.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
 }
 
 export async function main() {
@@ -34,6 +45,7 @@ export async function main() {
   });
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+    await context.addInitScript(watchForCards, CARD);
     const page = await context.newPage();
     await page.goto(BENCH_ORIGIN);
     await page.waitForSelector(CARD, { state: "visible" });

@@ -2,6 +2,10 @@
 // Chosen once at start-up; nothing else in the app asks which platform it runs on.
 
 import { Capacitor } from "@capacitor/core";
+// Both plugins are read before the first screen. Their web code ships in the start-up chunk: loaded
+// on demand it would queue behind pending API requests for one of the browser's few connections.
+import "@capacitor/preferences/dist/esm/web";
+import "@capacitor/filesystem/dist/esm/web";
 import { capacitorFiles } from "./capacitor_files";
 import { fetchHttp } from "./http";
 import {
