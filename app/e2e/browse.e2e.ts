@@ -213,3 +213,18 @@ test("back closes the page on top before anything else", async ({ page }) => {
   await expect(homeGrid(page).first()).toBeVisible();
   await expect(page.locator(".vl-toast")).toHaveCount(0);
 });
+
+test("back on another tab goes home; on home it asks for a second press, then leaves", async ({ page }) => {
+  await expect(homeGrid(page).first()).toBeVisible();
+  await page.locator(".vl-tab", { hasText: "Categories" }).click();
+  await expect(page.locator(".vl-tab-on")).toHaveText("Categories");
+  await page.goBack();
+  await expect(page.locator(".vl-tab-on")).toHaveText("Home");
+  await expect(page.getByText("Press back again to exit")).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByText("Press back again to exit")).toBeVisible();
+  await expect(homeGrid(page).first()).toBeVisible();
+  await page.goBack();
+  await expect(page).not.toHaveURL(/127\.0\.0\.1:8787/);
+});

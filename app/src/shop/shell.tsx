@@ -5,7 +5,7 @@ import { AppScope } from "../core/scope";
 import { ports } from "../platform/ports";
 import { Screen, TabBarX, type TabSpec, VorlaneBar } from "../ui/frame";
 import { Icon } from "../ui/icons";
-import { popToFirst, registerRoute, TickerMode, useBackHandler } from "../ui/navigator";
+import { exitApp, popToFirst, registerRoute, TickerMode, useBackHandler } from "../ui/navigator";
 import { toast } from "../ui/toast";
 import { AccountScreen } from "./account/account";
 import { CartScreen } from "./cart/cart";
@@ -95,7 +95,7 @@ export function ShopShell() {
       toast("Press back again to exit");
       return true;
     }
-    ports().back.exitApp();
+    exitApp();
     return true;
   });
 

@@ -183,7 +183,8 @@ describe("navigator", () => {
     act(() => void push(<Guarded allow={() => allow} />));
     await settle();
     const pageState = window.history.state as { vl: number };
-    expect(pageState.vl).toBe(1);
+    // The first page, its guard entry, then the pushed page.
+    expect(pageState.vl).toBe(2);
     const popTo = async (vl: number) => {
       await act(async () => {
         window.dispatchEvent(new PopStateEvent("popstate", { state: { ...pageState, vl } }));
@@ -191,12 +192,31 @@ describe("navigator", () => {
       await settle();
     };
     const pushState = vi.spyOn(window.history, "pushState");
-    await popTo(0);
+    await popTo(1);
     expect(shown()).toContain("guarded:top");
     expect(pushState).toHaveBeenCalledTimes(1);
     allow = true;
-    await popTo(0);
+    await popTo(1);
     expect(shown()).toBe("home:top");
+    pushState.mockRestore();
+    unbind();
+  });
+
+  it("browser back on the first page asks its back handler and keeps the guard entry", async () => {
+    const unbind = bindHistory(window);
+    let asked = 0;
+    render(<NavigatorHost home={<Home handle={() => ++asked > 0} />} />);
+    await settle();
+    const state = window.history.state as { vl: number };
+    expect(state.vl).toBe(1);
+    const pushState = vi.spyOn(window.history, "pushState");
+    await act(async () => {
+      window.dispatchEvent(new PopStateEvent("popstate", { state: { ...state, vl: 0 } }));
+    });
+    await settle();
+    expect(asked).toBe(1);
+    expect(pushState).toHaveBeenCalledTimes(1);
+    pushState.mockRestore();
     unbind();
   });
 

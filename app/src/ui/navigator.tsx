@@ -207,14 +207,18 @@ let historyDepth = 0;
 let travellingTo: number | null = null;
 const session = Math.random().toString(36).slice(2);
 let syncQueued = false;
+/** Set while the app leaves through the browser's history, so no entry is pushed back. */
+let leaving = false;
 
 function syncHistory(): void {
-  if (!hist || syncQueued) return;
+  if (!hist || syncQueued || leaving) return;
   syncQueued = true;
   queueMicrotask(() => {
     syncQueued = false;
-    if (!hist) return;
-    const want = live().length - 1;
+    if (!hist || leaving) return;
+    // One entry per page above the first, plus one guard entry: the browser's back on the first
+    // page is then a back request too (tab rules, "press back again"), as on Android.
+    const want = live().length;
     if (want > historyDepth) {
       while (historyDepth < want) hist.history.pushState({ vl: ++historyDepth, s: session }, "");
     } else if (want < historyDepth && travellingTo === null) {
@@ -258,13 +262,33 @@ export function bindHistory(host: HistoryHost = window): () => void {
   };
 }
 
+let exitPlatform: (() => void) | null = null;
+
+/** Leaves the app: Android closes it; in the browser, history goes back past the app's entries. */
+export function exitApp(): void {
+  exitPlatform?.();
+  if (!hist) return;
+  leaving = true;
+  hist.history.go(-(historyDepth + 1));
+  // Still here after a moment (no page before the app): stay usable.
+  setTimeout(() => {
+    leaving = false;
+    syncHistory();
+  }, 1000);
+}
+
 /** The platform back button sends back requests; unhandled on the first page, the app exits. */
 export function bindBackButton(back: BackButton): () => void {
-  return back.listen(() => {
+  exitPlatform = () => back.exitApp();
+  const unlisten = back.listen(() => {
     void goBack().then((handled) => {
-      if (!handled) back.exitApp();
+      if (!handled) exitApp();
     });
   });
+  return () => {
+    unlisten();
+    exitPlatform = null;
+  };
 }
 
 // ---- hooks ----------------------------------------------------------------------------------
