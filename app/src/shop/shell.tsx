@@ -2,6 +2,7 @@
 // kept alive, the root back-button rule, and the start-up steps after the first frame.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../core/scope";
+import { checkForUpdate } from "../core/update";
 import { ports } from "../platform/ports";
 import { Screen, TabBarX, type TabSpec, VorlaneBar } from "../ui/frame";
 import { Icon } from "../ui/icons";
@@ -39,6 +40,8 @@ export type ShellHook = (shell: { mounted(): boolean }) => void;
  */
 export const shellStartHooks: { firstFrame: ShellHook[]; later: ShellHook[] } = { firstFrame: [], later: [] };
 export const LATER_DELAY_MS = 3000;
+// The automatic update check; it stays silent when anything fails.
+shellStartHooks.later.push((shell) => void checkForUpdate({ stillShown: shell.mounted }));
 
 let live: { select(key: string): void } | null = null;
 
