@@ -284,7 +284,7 @@ export class UpdateRun {
         this.fail(texts.unavailable(stream.status));
         return;
       }
-      const total = stream.total > 0 ? stream.total : 0;
+      const total = Math.max(stream.total, 0);
       let received = 0;
       let lastProgress = this.now();
       let pending: Uint8Array[] = [];
