@@ -5,7 +5,7 @@ import { EmptyView, Skel, SkelList } from "../../ui/feedback";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { Loader } from "../../ui/loaders";
-import { push } from "../../ui/navigator";
+import { push, registerRoute } from "../../ui/navigator";
 import { LoginScreen } from "../login/login";
 import { goTab } from "../shell";
 import { OrderDetails, Status } from "./details";
@@ -14,17 +14,26 @@ import "./orders.css";
 
 export const ORDERS_PATH = "/api/v1/mobile/orders?page=1";
 
+/** True once a customer is signed in; a guest is asked to sign in first. */
+async function customerReady(stillShown: () => boolean): Promise<boolean> {
+  if (Api.i.customerToken !== null) return true;
+  const signedIn = await push<boolean>(<LoginScreen />);
+  return signedIn === true && stillShown();
+}
+
 /**
  * The home tile's way into "My orders". A guest signs in first; the list opens only after a
  * customer sign-in, and only while the caller is still shown.
  */
 export async function openMyOrders(stillShown: () => boolean = () => true): Promise<void> {
-  if (Api.i.customerToken === null) {
-    const signedIn = await push<boolean>(<LoginScreen />);
-    if (signedIn !== true || !stillShown()) return;
-  }
-  await push(<OrdersScreen />);
+  if (await customerReady(stillShown)) await push(<OrdersScreen />);
 }
+
+// The home screen's "My orders" tile opens this route; without a sign-in nothing opens.
+registerRoute("myOrders", async () => {
+  if (!(await customerReady(() => true))) throw new Error("no customer sign-in");
+  return <OrdersScreen />;
+});
 
 export function OrdersScreen() {
   return (
