@@ -3,8 +3,7 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../core/scope";
 import { checkForUpdate } from "../core/update";
-import { ports } from "../platform/ports";
-import { Screen, TabBarX, type TabSpec, VorlaneBar } from "../ui/frame";
+import { TabBarX, type TabSpec } from "../ui/frame";
 import { Icon } from "../ui/icons";
 import { exitApp, popToFirst, registerRoute, TickerMode, useBackHandler } from "../ui/navigator";
 import { toast } from "../ui/toast";

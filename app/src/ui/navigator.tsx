@@ -238,6 +238,8 @@ export function bindHistory(host: HistoryHost = window): () => void {
   travellingTo = null;
   syncHistory();
   const onPop = (ev: PopStateEvent) => {
+    // On the way out: whatever entry the browser lands on is not a back request.
+    if (leaving) return;
     const st = ev.state as { vl?: unknown; s?: unknown } | null;
     // An entry from before this start (a reload): the user is leaving; let the browser go.
     if (!st || st.s !== session || typeof st.vl !== "number") return;
