@@ -13,6 +13,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { BackButton } from "../platform/ports";
+import "./navigator.css";
 
 export interface PushOptions {
   /** A see-through route (sheet, dialog, viewer) that keeps the page below visible. */
@@ -242,7 +243,7 @@ export function bindHistory(host: HistoryHost = window): () => void {
     if (leaving) return;
     const st = ev.state as { vl?: unknown; s?: unknown } | null;
     // An entry from before this start (a reload): the user is leaving; let the browser go.
-    if (!st || st.s !== session || typeof st.vl !== "number") return;
+    if (leaving || !st || st.s !== session || typeof st.vl !== "number") return;
     if (travellingTo !== null) {
       const arrived = st.vl === travellingTo;
       travellingTo = null;
