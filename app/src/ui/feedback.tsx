@@ -7,6 +7,7 @@ import { Btn } from "./controls";
 import { Icon } from "./icons";
 import { NetImg } from "./media";
 import { useTickerEnabled } from "./navigator";
+import "./feedback.css";
 
 type Space = number | string;
 const space = (v: Space | undefined) => (typeof v === "number" ? `${v}px` : v);

@@ -7,7 +7,8 @@ import { toast } from "../core/toast";
 import { ports } from "../platform/ports";
 import "./fonts";
 import { Icon } from "./icons";
-import "./kit.css";
+import "./base.css";
+import "./frame.css";
 import { bindBackButton, bindHistory, goBack, NavigatorHost, pushNamed, useRoute } from "./navigator";
 import { ToastHost } from "./toast";
 

@@ -6,6 +6,7 @@ import DOMPurify from "dompurify";
 import { type CSSProperties, type MouseEvent, useMemo } from "react";
 import { C, SHOP_ORIGIN } from "../config";
 import { palette } from "./theme";
+import "./html.css";
 
 /** Removed together with everything inside them. */
 const BLOCKED = [

@@ -4,6 +4,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { type CSSProperties, type PointerEvent as ReactPointerEvent, useEffect, useRef, useState } from "react";
 import { Icon } from "./icons";
 import { push, useRoute } from "./navigator";
+import "./media.css";
 
 /** True for an address of a vector picture (".svg", any case, before any "?"). */
 export function isSvg(url: string): boolean {

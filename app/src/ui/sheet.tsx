@@ -5,6 +5,7 @@
 import { type ReactNode, useEffect, useState } from "react";
 import { Btn, type BtnKind } from "./controls";
 import { goBack, push, useRoute } from "./navigator";
+import "./sheet.css";
 
 export interface SheetCtx<T> {
   /** Closes the sheet; `showSheet` resolves with `value` (null without one). */

@@ -1,4 +1,4 @@
-// The shop's brand palette and theme. kit.css mirrors these values as CSS variables (--brand,
+// The shop's brand palette and theme. base.css mirrors these values as CSS variables (--brand,
 // --rose, ...); screens use the variables in CSS and these constants where a colour is computed.
 
 export const palette = {

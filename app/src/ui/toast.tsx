@@ -4,6 +4,7 @@
 
 import { useEffect, useState } from "react";
 import { setToastSink } from "../core/toast";
+import "./toast.css";
 
 export { toast } from "../core/toast";
 

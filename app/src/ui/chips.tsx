@@ -1,0 +1,57 @@
+// Status pills, tags and choice chips; stateless, the owner redraws them.
+
+import type { ReactNode } from "react";
+import { tint } from "./theme";
+import "./chips.css";
+
+/** A status pill: a dot and the text in `color` on the colour at 12 % over white. */
+export function Pill({ text, color }: { text: string; color: string }) {
+  return (
+    <span className="vl-pill" style={{ color, background: tint(color, 0.12) }}>
+      <span className="vl-pill-dot" style={{ background: color }} />
+      {text}
+    </span>
+  );
+}
+
+export function Tag({ text, icon, danger }: { text: string; icon?: ReactNode; danger?: boolean }) {
+  return (
+    <span className={danger ? "vl-tag vl-tag-danger" : "vl-tag"}>
+      {icon}
+      {text}
+    </span>
+  );
+}
+
+export interface ChoiceChipProps {
+  label: string;
+  selected?: boolean;
+  onTap?: () => void;
+  /** A leading colour dot (colour choices). */
+  swatch?: string;
+  /** A count badge after the label; 0 still shows. */
+  count?: number | string;
+  /** The compact size of dense filter rows. */
+  small?: boolean;
+}
+
+export function ChoiceChipX({ label, selected, onTap, swatch, count, small }: ChoiceChipProps) {
+  const cls = ["vl-chip", selected ? "vl-chip-on" : "", small ? "vl-chip-small" : ""].filter(Boolean).join(" ");
+  return (
+    <button className={cls} aria-pressed={!!selected} onClick={onTap}>
+      {swatch && <span className="vl-chip-swatch" style={{ background: swatch }} />}
+      <span>{label}</span>
+      {count !== undefined && count !== null && <span className="vl-chip-count">{String(count)}</span>}
+    </button>
+  );
+}
+
+/** Chips side by side in a horizontally scrolling row. */
+export function ChipRow({ chips, children }: { chips?: ReactNode[]; children?: ReactNode }) {
+  return (
+    <div className="vl-chiprow">
+      {chips}
+      {children}
+    </div>
+  );
+}
