@@ -4,7 +4,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Ctx } from "./context";
 import { openDb } from "./db/db";
-import { HttpError, sendError } from "./lib/reply";
+import { HttpError, notFound, sendError } from "./lib/reply";
 import { routeModules } from "./routes/index";
 
 export interface ServerOptions {
@@ -16,13 +16,27 @@ export interface ServerOptions {
   logger?: boolean;
 }
 
-export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyInstance; ctx: Ctx }> {
+export interface RouteEntry {
+  method: string;
+  url: string;
+}
+
+export async function buildServer(
+  opts: ServerOptions,
+): Promise<{ app: FastifyInstance; ctx: Ctx; routes: RouteEntry[] }> {
   const db = openDb(
     opts.dbFile,
     routeModules.map((m) => ({ migrate: m.migrate ?? (() => {}), seed: m.seed })),
   );
   const ctx: Ctx = { db, origin: opts.origin, outbox: [] };
-  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 12 * 1024 * 1024, trustProxy: false });
+  const app = Fastify({
+    logger: opts.logger ?? false,
+    bodyLimit: 12 * 1024 * 1024,
+    trustProxy: false,
+    // A path that cannot be decoded, or a path value longer than any id or slug, names nothing:
+    // the router's own answers would leave the envelope.
+    frameworkErrors: (_err, _req, reply) => sendError(reply, notFound()),
+  });
 
   // The app sends a JSON content type on every POST/PUT/DELETE, also without a body (logout,
   // deletes): an empty body reads as no body instead of a JSON error.
@@ -40,7 +54,7 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof HttpError) return sendError(reply, err);
     const code = (err as { statusCode?: number }).statusCode;
-    if (code === 400 || (err as { code?: string }).code === "FST_ERR_CTP_INVALID_JSON_BODY") {
+    if ((err as { code?: string }).code?.startsWith("FST_ERR_CTP_") && code === 400) {
       return sendError(reply, new HttpError(422, "The request body is not valid JSON.", { body: ["Invalid JSON"] }));
     }
     if (code && code >= 400 && code < 500)
@@ -48,6 +62,11 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     return sendError(reply, new HttpError(500, "Server error."));
   });
 
+  // Kept so tests can walk every registered route with hostile input.
+  const routes: RouteEntry[] = [];
+  app.addHook("onRoute", (r) => {
+    for (const method of [r.method].flat()) if (method !== "HEAD") routes.push({ method, url: r.url });
+  });
   for (const m of routeModules) m.routes(app, ctx);
 
   const appDir = opts.appDir && resolve(opts.appDir);
@@ -62,5 +81,5 @@ export async function buildServer(opts: ServerOptions): Promise<{ app: FastifyIn
     return reply.type("text/html").sendFile("index.html");
   });
   app.addHook("onClose", async () => db.close());
-  return { app, ctx };
+  return { app, ctx, routes };
 }

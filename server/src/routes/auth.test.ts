@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DEMO_USERS, demoPassword } from "../seed/users";
 import { lastCode, startServer, type TestServer } from "../test/http";
@@ -99,6 +100,15 @@ describe("registration and sign-in", () => {
     const t = await tokenFor();
     s.ctx.db.prepare("UPDATE users SET blocked = 1 WHERE phone = ?").run(customer.phone);
     expect((await s.call("GET", `${A}/profile`, { token: t })).status).toBe(401);
+  });
+
+  it("keeps only the SHA-256 of a token, never the token itself", async () => {
+    const t = await tokenFor();
+    const rows = s.ctx.db.prepare("SELECT token_hash FROM auth_tokens").all() as { token_hash: string }[];
+    const stored = rows.map((r) => r.token_hash);
+    expect(stored).toContain(createHash("sha256").update(t).digest("hex"));
+    expect(stored).not.toContain(t);
+    expect(JSON.stringify(s.ctx.db.prepare("SELECT * FROM auth_tokens").all())).not.toContain(t);
   });
 
   it("lets a token expire after 30 days", async () => {

@@ -3,7 +3,7 @@
 import { request } from "node:http";
 import type { AddressInfo } from "node:net";
 import type { FastifyInstance } from "fastify";
-import { buildServer } from "../app";
+import { buildServer, type RouteEntry } from "../app";
 import type { Ctx } from "../context";
 
 export interface Answer {
@@ -24,12 +24,14 @@ export interface CallOptions {
 export interface TestServer {
   app: FastifyInstance;
   ctx: Ctx;
+  /** Every route the modules registered (HEAD left out). */
+  routes: RouteEntry[];
   call(method: string, path: string, opts?: CallOptions): Promise<Answer>;
   close(): Promise<void>;
 }
 
 export async function startServer(prepare?: (app: FastifyInstance, ctx: Ctx) => void): Promise<TestServer> {
-  const { app, ctx } = await buildServer({ dbFile: ":memory:", origin: "http://127.0.0.1" });
+  const { app, ctx, routes } = await buildServer({ dbFile: ":memory:", origin: "http://127.0.0.1" });
   prepare?.(app, ctx);
   await app.listen({ host: "127.0.0.1", port: 0 });
   const port = (app.server.address() as AddressInfo).port;
@@ -64,7 +66,7 @@ export async function startServer(prepare?: (app: FastifyInstance, ctx: Ctx) => 
     });
   }
 
-  return { app, ctx, call, close: () => app.close() };
+  return { app, ctx, routes, call, close: () => app.close() };
 }
 
 /** The last reset code texted to a number. */
