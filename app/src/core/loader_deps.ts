@@ -1,0 +1,46 @@
+// What the loader models share: their outside world (network, offline store, toasts) and a small
+// change notifier.
+
+import { Api, type Auth, type Json, type Res } from "./api";
+import { OfflineStore } from "./offline";
+import { toast } from "./toast";
+
+export type { Json };
+
+/** What the loaders need from the outside world; tests pass fakes. */
+export interface LoaderDeps {
+  get(path: string, auth: Auth): Promise<Res>;
+  read(key: string): Promise<unknown>;
+  /** Not awaited by the loaders. */
+  write(key: string, value: Json): unknown;
+  toast(text: string): void;
+}
+
+export function defaultLoaderDeps(): LoaderDeps {
+  return {
+    get: (path, auth) => Api.i.get(path, { auth }),
+    read: (key) => OfflineStore.i.read(key),
+    write: (key, value) => OfflineStore.i.write(key, value),
+    toast,
+  };
+}
+
+export const isObject = (v: unknown): v is Json => typeof v === "object" && v !== null && !Array.isArray(v);
+
+/** Small listener set shared by the three models; `version` grows with every redraw-worthy change. */
+export class Notifier {
+  version = 0;
+  private listeners = new Set<() => void>();
+
+  subscribe = (fn: () => void): (() => void) => {
+    this.listeners.add(fn);
+    return () => {
+      this.listeners.delete(fn);
+    };
+  };
+
+  protected emit(): void {
+    this.version++;
+    for (const fn of [...this.listeners]) fn();
+  }
+}
