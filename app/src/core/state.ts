@@ -3,117 +3,17 @@
 // change is written to the device when it happens; screens redraw through AppScope.
 
 import { type Prefs, ports, type SecureStore } from "../platform/ports";
-import { Api, Auth, i, type Json, map, maps, n, s } from "./api";
+import { Api, Auth, i, type Json, map, maps } from "./api";
+import { type AddToCartOptions, addLine, CartItem, wishEntry } from "./cart";
 import { OfflineStore } from "./offline";
+import { ADMIN, CUSTOMER, decode, isObject, type Side, setToken, token } from "./sides";
 import { toast } from "./toast";
+
+export { type AddToCartOptions, CartItem, lineKey } from "./cart";
 
 /** More than 72 hours: how long a declined update offer of the same version stays quiet. */
 export const UPDATE_ASK_AGAIN_MS = 259_200_001;
 const MAX_REMEMBERED_ORDERS = 30;
-/** Quantity cap of a line whose product gave no stock figure. */
-const NO_STOCK_CAP = 99;
-
-const isObject = (value: unknown): value is Json => Object.prototype.toString.call(value) === "[object Object]";
-
-/** The identity of a cart line: product, size and colour ids, 0 for a missing one. */
-export function lineKey(id: number, sizeId?: number | null, colorId?: number | null): string {
-  return `${id}-${sizeId ?? 0}-${colorId ?? 0}`;
-}
-
-/** The product's picture: "image", else the first of "images", else null. */
-function productImage(product: Json): unknown {
-  const image = product.image;
-  if (image !== null && image !== undefined) return image;
-  const images = product.images;
-  return Array.isArray(images) && images.length > 0 ? (images[0] ?? null) : null;
-}
-
-/** One cart line; immutable, the state replaces a line to change it. */
-export class CartItem {
-  readonly key: string;
-  readonly id: number;
-  readonly name: string;
-  readonly image: string | null;
-  readonly price: number;
-  readonly oldPrice: number;
-  readonly qty: number;
-  readonly stock: number;
-  readonly sizeId: number | null;
-  readonly size: string;
-  readonly colorId: number | null;
-  readonly color: string;
-
-  constructor(line: Omit<CartItem, "cap" | "toJson" | "withQty">) {
-    this.key = line.key;
-    this.id = line.id;
-    this.name = line.name;
-    this.image = line.image;
-    this.price = line.price;
-    this.oldPrice = line.oldPrice;
-    this.qty = line.qty;
-    this.stock = line.stock;
-    this.sizeId = line.sizeId;
-    this.size = line.size;
-    this.colorId = line.colorId;
-    this.color = line.color;
-  }
-
-  /** The most this line may hold: its stock, or 99 when the product gave none. */
-  get cap(): number {
-    return this.stock >= 1 ? this.stock : NO_STOCK_CAP;
-  }
-
-  /** The same line with `qty` limited to 1..cap. */
-  withQty(qty: number): CartItem {
-    return new CartItem({ ...this, qty: Math.min(Math.max(Math.trunc(qty), 1), this.cap) });
-  }
-
-  toJson(): Json {
-    return {
-      key: this.key,
-      id: this.id,
-      name: this.name,
-      image: this.image,
-      price: this.price,
-      old_price: this.oldPrice,
-      qty: this.qty,
-      stock: this.stock,
-      size_id: this.sizeId,
-      size: this.size,
-      color_id: this.colorId,
-      color: this.color,
-    };
-  }
-
-  static fromJson(json: Json): CartItem {
-    const optionalId = (value: unknown) => (value === null || value === undefined ? null : i(value));
-    return new CartItem({
-      key: s(json.key),
-      id: i(json.id),
-      name: s(json.name),
-      image: typeof json.image === "string" ? json.image : null,
-      price: n(json.price),
-      oldPrice: n(json.old_price),
-      qty: i(json.qty),
-      stock: i(json.stock),
-      sizeId: optionalId(json.size_id),
-      size: s(json.size),
-      colorId: optionalId(json.color_id),
-      color: s(json.color),
-    });
-  }
-}
-
-export interface AddToCartOptions {
-  size?: string;
-  sizeId?: number | null;
-  color?: string;
-  colorId?: number | null;
-  /** The unit price charged (a variant's price); the product's "new_price" otherwise. */
-  price?: number;
-  /** The stock figure of the chosen variant; the product's "stock" otherwise. */
-  stock?: number;
-}
 
 export interface SignOutOptions {
   /** Also end the session on the server (the sign-out buttons). */
@@ -125,48 +25,6 @@ export interface SignOutOptions {
 export interface RememberedLogin {
   login: string;
   password: string;
-}
-
-/** One side's names: its token field, stored keys, logout endpoint and cache prefix. */
-interface Side {
-  auth: Auth;
-  tokenKey: string;
-  profileKey: string;
-  logout: string;
-  cachePrefix: string;
-}
-
-const CUSTOMER: Side = {
-  auth: Auth.customer,
-  tokenKey: "token",
-  profileKey: "me",
-  logout: "/api/v1/mobile/auth/logout",
-  cachePrefix: "customer:",
-};
-const ADMIN: Side = {
-  auth: Auth.admin,
-  tokenKey: "adminToken",
-  profileKey: "adminMe",
-  logout: "/api/v1/admin/auth/logout",
-  cachePrefix: "admin:",
-};
-
-function token(side: Side): string | null {
-  return side.auth === Auth.admin ? Api.i.adminToken : Api.i.customerToken;
-}
-
-function setToken(side: Side, value: string | null): void {
-  if (side.auth === Auth.admin) Api.i.adminToken = value;
-  else Api.i.customerToken = value;
-}
-
-function decode(raw: string | null): unknown {
-  if (raw === null) return null;
-  try {
-    return JSON.parse(raw) as unknown;
-  } catch {
-    return null;
-  }
 }
 
 export class AppState {
@@ -289,33 +147,7 @@ export class AppState {
   }
 
   addToCart(product: Json, qty: number, options: AddToCartOptions = {}): void {
-    const id = i(product.id);
-    const key = lineKey(id, options.sizeId, options.colorId);
-    const stock = options.stock ?? i(product.stock);
-    const at = this.items.findIndex((line) => line.key === key);
-    const existing = this.items[at];
-    if (existing) {
-      this.items[at] = existing.withQty(existing.qty + qty);
-    } else {
-      const image = productImage(product);
-      const imageText = image === null ? "" : s(image);
-      this.items.push(
-        new CartItem({
-          key,
-          id,
-          name: s(product.name),
-          image: imageText === "" ? null : imageText,
-          price: options.price ?? n(product.new_price),
-          oldPrice: n(product.old_price),
-          qty,
-          stock,
-          sizeId: options.sizeId ?? null,
-          size: options.size ?? "",
-          colorId: options.colorId ?? null,
-          color: options.color ?? "",
-        }),
-      );
-    }
+    this.items = addLine(this.items, product, qty, options);
     this.saveCart();
   }
 
@@ -362,15 +194,7 @@ export class AppState {
     if (had) {
       this.wishItems = this.wishItems.filter((entry) => i(entry.id) !== id);
     } else {
-      const copy = (value: unknown) => (value === undefined ? null : value);
-      this.wishItems.unshift({
-        id,
-        name: copy(product.name),
-        image: productImage(product),
-        new_price: copy(product.new_price),
-        old_price: copy(product.old_price),
-        stock: copy(product.stock),
-      });
+      this.wishItems.unshift(wishEntry(id, product));
     }
     this.save("wishlist", this.wishItems);
     this.notify();
