@@ -104,7 +104,7 @@ export interface LineRowProps {
 export function LineRow({ image, title, lines, price, trailing, onTap }: LineRowProps) {
   return (
     <div className={onTap ? "vl-linerow vl-tappable" : "vl-linerow"} onClick={onTap}>
-      <NetImg url={C.img(image)} width={78} height={78} fit="cover" radius={12} />
+      <NetImg url={C.img(image)} width={78} height={78} fit="cover" radius={12} photo />
       <div className="vl-linerow-text">
         <div className="vl-linerow-title">{title}</div>
         {lines?.map((l, k) => (

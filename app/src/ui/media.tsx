@@ -25,6 +25,11 @@ export interface NetImgProps {
   /** Load at once rather than when scrolled near (the first pictures of a page). */
   eager?: boolean;
   style?: CSSProperties;
+  /**
+   * The picture is a photo even when its address is vector art (product pictures, banners): it
+   * covers the box like any photo instead of sitting inset as an illustration.
+   */
+  photo?: boolean;
 }
 
 /** A network picture: petal placeholder while loading or without an address, crossed-out picture on failure. */
@@ -40,7 +45,7 @@ export function NetImg(p: NetImgProps) {
   return <NetImgInner key={p.url ?? ""} {...p} box={box} />;
 }
 
-function NetImgInner({ url, width, fit = "cover", alt = "", eager, box }: NetImgProps & { box: CSSProperties }) {
+function NetImgInner({ url, width, fit = "cover", alt = "", eager, photo, box }: NetImgProps & { box: CSSProperties }) {
   const [state, setState] = useState<"loading" | "ok" | "error">("loading");
   if (!url) return <span className="vl-img" style={box} />;
   const svg = isSvg(url);
@@ -59,7 +64,11 @@ function NetImgInner({ url, width, fit = "cover", alt = "", eager, box }: NetImg
         decoding="async"
         draggable={false}
         className={state === "ok" ? "vl-img-pic vl-img-shown" : "vl-img-pic"}
-        style={svg ? { objectFit: "contain", padding: `${Math.round((width ?? 40) * 0.18)}px` } : { objectFit: fit }}
+        style={
+          svg && !photo
+            ? { objectFit: "contain", padding: `${Math.round((width ?? 40) * 0.18)}px` }
+            : { objectFit: fit }
+        }
         onLoad={() => setState("ok")}
         onError={() => setState("error")}
       />
@@ -244,7 +253,7 @@ function ZoomPane({ url, onZoomed }: { url: string; onZoomed: (zoomed: boolean) 
           transition: animate ? "transform 0.22s ease-out" : "none",
         }}
       >
-        <NetImg url={url} fit="contain" eager />
+        <NetImg url={url} fit="contain" eager photo />
       </div>
     </div>
   );

@@ -53,7 +53,7 @@ function Slides({ slides }: { slides: Json[] }) {
         className={target ? "hm-slide hm-slide-link" : "hm-slide"}
         onClick={target ? () => void openExternal(target) : undefined}
       >
-        <NetImg url={C.img(slide.image)} fit="cover" eager={k === 0} />
+        <NetImg url={C.img(slide.image)} fit="cover" photo eager={k === 0} />
       </div>
     );
   });

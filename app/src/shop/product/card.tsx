@@ -65,7 +65,7 @@ export function ProductCard({ product }: { product: Json }) {
   return (
     <article className="sh-card" data-product={id}>
       <div className="sh-card-photo" onClick={() => open()}>
-        <NetImg url={firstImage(product)} aspect={1} fit="cover" />
+        <NetImg url={firstImage(product)} aspect={1} fit="cover" photo />
         {badge && <span className="sh-card-badge">{badge}</span>}
       </div>
       <button

@@ -88,7 +88,7 @@ export function ProductView({
       ? [<div key="none" className="sh-pv-photo" />]
       : photos.map((url, k) => (
           <div key={url + k} className="sh-pv-photo" onClick={() => showPhotos(photos, k)}>
-            <NetImg url={url} fit="cover" eager={k === 0} />
+            <NetImg url={url} fit="cover" photo eager={k === 0} />
           </div>
         ));
 
