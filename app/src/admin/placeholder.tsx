@@ -23,7 +23,7 @@ export function AdminPlaceholder() {
       <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 16 }}>
         <Hello
           title={name || "Signed in"}
-          subtitle={role === "" ? "Staff" : role === "admin" ? "Admin" : "Staff"}
+          subtitle={role === "admin" ? "Admin" : "Staff"}
           avatar={(name.trim()[0] ?? "?").toUpperCase()}
         />
         <p style={{ margin: 0, color: "var(--muted)" }}>The admin panel opens here.</p>
