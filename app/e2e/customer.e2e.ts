@@ -7,6 +7,7 @@ const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 const API = "http://127.0.0.1:8787/api/v1";
 const PASSWORD = "secret-123";
 
+// biome-ignore lint/suspicious/noExplicitAny: server JSON read loosely in test code
 type Detail = Record<string, any>;
 
 async function shot(page: Page, name: string) {
