@@ -384,6 +384,10 @@ test("a staff sign-in opens the admin side", async ({ page }) => {
   await expect(onTop(page).getByText("Tanvir Hasan")).toBeVisible();
   await shot(page, "admin-placeholder");
 
+  // A stored staff sign-in reopens the panel over the shop as soon as the app starts again.
+  await page.reload();
+  await expect(onTop(page).locator(".vl-bar-title")).toHaveText("Admin panel");
+
   await page.goBack();
   await expect(page.locator('[data-tab="account"]').getByRole("button", { name: "Admin panel" })).toBeVisible();
   await shot(page, "account-with-admin");

@@ -4,7 +4,8 @@ import { AppScope } from "./core/scope";
 import { AppState } from "./core/state";
 import { browserPorts } from "./platform/browser";
 import { ports, setPorts } from "./platform/ports";
-import { ShopShell } from "./shop/shell";
+import { openAdmin } from "./shop/login/admin_route";
+import { ShopShell, shellStartHooks } from "./shop/shell";
 import { ISRG_ROOT_X1 } from "./trusted_certs";
 import { VorlaneApp } from "./ui/frame";
 
@@ -19,6 +20,10 @@ async function main(): Promise<void> {
     .catch(() => {});
   // Nothing is drawn before the saved cart, sign-ins and wishlist are back.
   const state = await AppState.load();
+  // A stored staff sign-in goes straight back to the admin panel, over the shop.
+  shellStartHooks.firstFrame.push(() => {
+    if (state.adminSignedIn) void openAdmin();
+  });
   createRoot(document.getElementById("root")!).render(
     <AppScope.Provider state={state}>
       <VorlaneApp home={<ShopShell />} />
