@@ -15,12 +15,16 @@ import "./home.css";
 
 export const SLIDE_EVERY_MS = 4500;
 
-function Slides({ slides }: { slides: Json[] }) {
+/**
+ * The auto-advance timer: started by the first build with two or more slides, every 4,500 ms it
+ * moves on from the page shown (a swipe included), and it stops when the slider goes away.
+ */
+export function useAutoAdvance(count: number) {
   const index = useRef(0);
   const api = useRef<PagerApi | null>(null);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
-  const count = useRef(slides.length);
-  count.current = slides.length;
+  const n = useRef(count);
+  n.current = count;
 
   const onIndex = useCallback((k: number) => {
     index.current = k;
@@ -29,22 +33,25 @@ function Slides({ slides }: { slides: Json[] }) {
     api.current = a;
   }, []);
 
-  // Started by the first build with two or more slides; lives until the slider goes away.
   useEffect(() => {
-    if (timer.current || slides.length < 2) return;
+    if (timer.current || count < 2) return;
     timer.current = setInterval(() => {
       const a = api.current;
-      if (!a?.attached() || count.current < 2) return;
-      a.go((index.current + 1) % count.current);
+      if (!a?.attached() || n.current < 2) return;
+      a.go((index.current + 1) % n.current);
     }, SLIDE_EVERY_MS);
-  }, [slides.length]);
+  }, [count]);
   useEffect(
     () => () => {
       if (timer.current) clearInterval(timer.current);
     },
     [],
   );
+  return { onIndex, onApi };
+}
 
+function Slides({ slides }: { slides: Json[] }) {
+  const { onIndex, onApi } = useAutoAdvance(slides.length);
   const pages = slides.map((slide, k) => {
     const target = slideTarget(slide.link, C.origin);
     return (

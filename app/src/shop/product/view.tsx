@@ -76,7 +76,10 @@ export function ProductView({
       reveal(colorRef.current);
       return false;
     }
-    st.addToCart(product, clampQty(qty, max), cartArgs(product, sizeId, colorId));
+    const args = cartArgs(product, sizeId, colorId);
+    // The stepper follows the product's stock; a variant may hold fewer, and the line never
+    // starts above its own limit.
+    st.addToCart(product, clampQty(qty, Math.min(max, qtyMax(args.stock))), args);
     try {
       ports().haptics.tap();
     } catch {}
