@@ -136,9 +136,11 @@ export function ReturnsScreen() {
 
         <div className="rt-card">
           <div className="rt-title">সাধারণ প্রশ্ন</div>
-          {FAQ.map(([q, a]) => (
-            <Question key={q} question={q} answer={a} />
-          ))}
+          <div className="rt-faq">
+            {FAQ.map(([q, a]) => (
+              <Question key={q} question={q} answer={a} />
+            ))}
+          </div>
         </div>
 
         <Btn
