@@ -389,6 +389,7 @@ test("a staff sign-in opens the admin side", async ({ page }) => {
   await expect(onTop(page).locator(".vl-bar-title")).toHaveText("Admin panel");
 
   await page.goBack();
+  await page.locator(".vl-tab", { hasText: "Account" }).click();
   await expect(page.locator('[data-tab="account"]').getByRole("button", { name: "Admin panel" })).toBeVisible();
   await shot(page, "account-with-admin");
   await page.getByRole("button", { name: "Admin panel" }).click();
