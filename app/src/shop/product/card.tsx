@@ -14,7 +14,7 @@ import { firstImage } from "./photos";
 import { Price } from "./price";
 import { ProductScreen } from "./screen";
 import type { Json } from "./variants";
-import "./product.css";
+import "./card.css";
 
 function haptic(): void {
   try {

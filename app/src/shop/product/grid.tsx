@@ -4,7 +4,7 @@ import { useLayoutEffect, useRef, useState } from "react";
 import { ProductCard } from "./card";
 import { GRID_GAP, gridColumns } from "./card_rules";
 import type { Json } from "./variants";
-import "./product.css";
+import "./card.css";
 
 export function useWidth(): [React.RefObject<HTMLDivElement | null>, number] {
   const ref = useRef<HTMLDivElement>(null);

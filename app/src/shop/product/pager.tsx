@@ -1,7 +1,7 @@
 // A sideways pager of whole-width pages (product photos, home slides) with page dots.
 import useEmblaCarousel from "embla-carousel-react";
 import { type ReactNode, useEffect, useState } from "react";
-import "./product.css";
+import "./pager.css";
 
 export interface PagerApi {
   /** Animates to page `k` (the carousel decides the curve). */

@@ -2,7 +2,7 @@
 // price struck through after it when there is a real reduction.
 import { discount, money } from "../../core/format";
 import type { Json } from "./variants";
-import "./product.css";
+import "./card.css";
 
 export function Price({ product, size, price }: { product: Json; size: number; price?: number }) {
   const shown = price ?? product.new_price;

@@ -19,7 +19,7 @@ import { Pager } from "./pager";
 import { productPhotos } from "./photos";
 import { Price } from "./price";
 import { cartArgs, clampQty, colorsOf, findVariant, missingChoice, qtyMax, sizesOf, unitPrice } from "./variants";
-import "./product.css";
+import "./view.css";
 
 /** Scrolls `el` so that it sits at 40 % of its scrolling container's height. */
 function reveal(el: HTMLElement | null): void {
