@@ -1,5 +1,6 @@
 // Walks every registered route with hostile paths, queries and bodies, signed out and signed in on
 // both sides: every answer is the JSON envelope, never a 500, an HTML page or a stack trace.
+import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { issueToken, type Side } from "../lib/tokens";
 import { DEMO_USERS } from "../seed/users";
@@ -143,6 +144,21 @@ describe("every route with hostile input", () => {
     const r = await s.call(method, path);
     expect(r.status).toBe(404);
     expect(r.body).toEqual({ status: "error", message: "Not found" });
+  });
+
+  it.each<[string, string, string | Buffer, number]>([
+    ["a plain-text body", "text/plain", "login=x", 422],
+    ["an XML body", "application/xml", "<login/>", 415],
+    ["a body over the size limit", "application/json", Buffer.alloc(13 * 1024 * 1024, 32), 413],
+  ])("answers %s with the envelope", async (_w, type, body, code) => {
+    const { port } = s.app.server.address() as AddressInfo;
+    const r = await fetch(`http://127.0.0.1:${port}/api/v1/mobile/auth/login`, {
+      method: "POST",
+      headers: { "content-type": type, accept: "application/json" },
+      body,
+    });
+    expect(r.status).toBe(code);
+    expect(await r.json()).toMatchObject({ status: "error", message: expect.any(String) });
   });
 
   it("asks for an admin token on every admin page but the sign-in ones", async () => {
