@@ -1,0 +1,10 @@
+// Placeholder until this page is built; the final names are fixed so the admin shell can import them.
+import type { ReactNode } from "react";
+
+export function ProductsPage(_props: Record<string, unknown>): ReactNode {
+  return null;
+}
+
+export function ProductForm(_props: Record<string, unknown>): ReactNode {
+  return null;
+}

@@ -1,0 +1,6 @@
+import type { RouteModule } from "../context";
+
+export const admin_products: RouteModule = {
+  name: "admin_products",
+  routes() {},
+};

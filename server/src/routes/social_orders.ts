@@ -1,0 +1,6 @@
+import type { RouteModule } from "../context";
+
+export const social_orders: RouteModule = {
+  name: "social_orders",
+  routes() {},
+};
