@@ -22,7 +22,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   reporter: process.env.CI ? "list" : "list",
-  outputDir: "../../test-results",
+  outputDir: "../../test-results/playwright",
   use: {
     ...devices["Pixel 7"],
     viewport: { width: 390, height: 844 },
