@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { browserPorts } from "./browser";
-import { webLifecycle, webOpener } from "./web";
+import { webInstaller, webLifecycle, webOpener } from "./web";
 
 function setVisibility(state: "visible" | "hidden") {
   Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
@@ -40,5 +40,28 @@ describe("browser adapters", () => {
     expect(await ports.installer.install("/CACHE/updates/vorlane.apk")).toBeNull();
     expect(typeof ports.back.listen(() => {})).toBe("function");
     await expect(ports.installTrustedCerts("PEM")).resolves.toBeUndefined();
+  });
+
+  it("a browser test's stand-in installer, set after start-up, answers in place of none", async () => {
+    const installer = webInstaller();
+    const g = globalThis as { __vorlaneInstaller?: unknown };
+    const calls: string[] = [];
+    g.__vorlaneInstaller = {
+      install: async (path: string) => {
+        calls.push(path);
+        return "permission";
+      },
+      allowInstall: async () => {
+        calls.push("allow");
+      },
+    };
+    try {
+      expect(await installer.install("/tmp/updates/vorlane.apk")).toBe("permission");
+      await installer.allowInstall();
+      expect(calls).toEqual(["/tmp/updates/vorlane.apk", "allow"]);
+    } finally {
+      delete g.__vorlaneInstaller;
+    }
+    expect(await installer.install("/tmp/updates/vorlane.apk")).toBeNull();
   });
 });

@@ -71,11 +71,24 @@ export function webBackButton(): BackButton {
   };
 }
 
-/** A browser cannot install Android packages. */
+/**
+ * A browser cannot install Android packages: it answers as an installer that is not there.
+ * Browser tests may stand one in as `window.__vorlaneInstaller`, read at each call so a page
+ * script can set it after start-up; this adapter is never used inside the native app.
+ */
 export function webInstaller(): Installer {
+  const stand = (): Installer | null => {
+    const s = (globalThis as { __vorlaneInstaller?: Partial<Installer> }).__vorlaneInstaller;
+    return s && typeof s.install === "function" && typeof s.allowInstall === "function" ? (s as Installer) : null;
+  };
   return {
-    install: async () => null,
-    allowInstall: async () => {},
+    install: async (path) => {
+      const s = stand();
+      return s ? s.install(path) : null;
+    },
+    allowInstall: async () => {
+      await stand()?.allowInstall();
+    },
   };
 }
 

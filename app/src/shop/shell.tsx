@@ -2,7 +2,6 @@
 // kept alive, the root back-button rule, and the start-up steps after the first frame.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../core/scope";
-import { checkForUpdate } from "../core/update";
 import { TabBarX, type TabSpec } from "../ui/frame";
 import { Icon } from "../ui/icons";
 import { exitApp, popToFirst, registerRoute, TickerMode, useBackHandler } from "../ui/navigator";
@@ -13,6 +12,7 @@ import { CategoriesScreen } from "./categories/categories";
 import { HomeScreen } from "./home/home";
 import { SearchScreen } from "./search/search";
 import { backStep, visit } from "./shell_rules";
+import { checkForUpdate } from "./update/update";
 import { WishlistScreen } from "./wishlist/wishlist";
 import "./shell.css";
 

@@ -3,7 +3,6 @@
 import { VERSION_NAME } from "../../config";
 import { s } from "../../core/api";
 import { AppScope } from "../../core/scope";
-import { checkForUpdate } from "../../core/update";
 import { Btn, Hello, Menu, type MenuItem } from "../../ui/controls";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
@@ -15,6 +14,7 @@ import { useAlive } from "../login/alive";
 import { LoginScreen } from "../login/login";
 import { OrdersScreen, TrackScreen } from "../orders";
 import { goTab } from "../shell";
+import { checkForUpdate } from "../update/update";
 import { DeleteAccountScreen } from "./delete";
 import { ChangePasswordScreen } from "./password";
 import { ProfileScreen } from "./profile";

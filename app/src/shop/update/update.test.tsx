@@ -1,9 +1,9 @@
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { C } from "../config";
-import { FakeHttp, FakeInstaller, fakePorts } from "../platform/fakes";
-import { type DownloadStream, setPorts } from "../platform/ports";
-import { goBack, NavigatorHost } from "../ui/navigator";
+import { C } from "../../config";
+import { FakeHttp, FakeInstaller, fakePorts } from "../../platform/fakes";
+import { type DownloadStream, setPorts } from "../../platform/ports";
+import { goBack, NavigatorHost } from "../../ui/navigator";
 import { startUpdate } from "./update";
 
 let release: (() => void) | null = null;

@@ -1,16 +1,16 @@
 // Self-update on screen: the offer dialog and the download-and-install dialog over the run in
-// update_flow.ts. The shop shell checks 3 s after its first frame; the account screen on request.
+// core/update_flow.ts. The shop shell checks 3 s after its first frame; the account screen on request.
 
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
-import { C } from "../config";
-import { type Installer, ports } from "../platform/ports";
-import { Btn } from "../ui/controls";
-import { push, useCloseGuard, useRoute } from "../ui/navigator";
-import { showDialog } from "../ui/sheet";
-import { Api } from "./api";
-import { AppState } from "./state";
-import { toast } from "./toast";
-import { type Offer, offerMessage, runCheck, type StepView, stepView, UpdateRun } from "./update_flow";
+import { C } from "../../config";
+import { Api } from "../../core/api";
+import { AppState } from "../../core/state";
+import { toast } from "../../core/toast";
+import { type Offer, offerMessage, runCheck, type StepView, stepView, UpdateRun } from "../../core/update_flow";
+import { ports } from "../../platform/ports";
+import { Btn } from "../../ui/controls";
+import { push, useCloseGuard, useRoute } from "../../ui/navigator";
+import { showDialog } from "../../ui/sheet";
 import "./update.css";
 
 export interface CheckOptions {
@@ -60,22 +60,11 @@ export function startUpdate(size: string, url: string, version: string): void {
   const run = new UpdateRun(url, version, size, {
     files: ports().files,
     http: ports().http,
-    installer: installer(),
+    installer: ports().installer,
     lifecycle: ports().lifecycle,
     origin: C.origin,
   });
   void push(<UpdateDialog run={run} />, { modal: true });
-}
-
-/**
- * Browser tests stand in for Android's installer by setting `window.__vorlaneInstaller` (an
- * `Installer`); inside the native app it is never honoured.
- */
-function installer(): Installer {
-  const g = globalThis as { __vorlaneInstaller?: Installer; Capacitor?: { isNativePlatform?: () => boolean } };
-  const stand = g.__vorlaneInstaller;
-  if (stand && typeof stand.install === "function" && g.Capacitor?.isNativePlatform?.() !== true) return stand;
-  return ports().installer;
 }
 
 function UpdateDialog({ run }: { run: UpdateRun }) {
