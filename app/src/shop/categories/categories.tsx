@@ -20,7 +20,7 @@ export function CategoriesScreen() {
             {maps(body.data).map((c, k) => (
               <button key={`${String(c.id)}:${k}`} className="ct-tile" onClick={() => openCategory(c)}>
                 <span className="ct-tile-img">
-                  <NetImg url={C.catImg(c)} width={84} height={84} fit="cover" />
+                  <NetImg url={C.catImg(c)} width={84} height={84} fit="cover" photo />
                 </span>
                 <span className="ct-tile-name">{s(c.name)}</span>
               </button>

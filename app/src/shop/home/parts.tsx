@@ -59,7 +59,7 @@ export function Cats({ refreshKey }: { refreshKey: string }) {
           {maps(body.data).map((c, k) => (
             <button key={`${String(c.id)}:${k}`} className="hm-cat" onClick={() => openCategory(c)}>
               <span className="hm-cat-img">
-                <NetImg url={C.catImg(c)} width={64} height={64} fit="cover" />
+                <NetImg url={C.catImg(c)} width={64} height={64} fit="cover" photo />
               </span>
               <span className="hm-cat-name">{s(c.name)}</span>
             </button>
