@@ -98,9 +98,7 @@ export function AccountScreen() {
         />
       )}
       <Menu items={[{ icon: <Icon name="refresh" />, label: "Check for updates", chevron: true, onTap: update }]} />
-      <button type="button" className="ac-version" onClick={update}>
-        Vorlane app · version {VERSION_NAME}
-      </button>
+      <p className="ac-version">Vorlane app · version {VERSION_NAME}</p>
     </Screen>
   );
 }
