@@ -81,6 +81,19 @@ test("Load more appends the next page without duplicates", async ({ page }) => {
   expect(new Set(ids).size).toBe(ids.length);
 });
 
+test("a tab keeps its scroll position and its loaded pages while another tab is shown", async ({ page }) => {
+  await expect(homeGrid(page)).toHaveCount(12);
+  await page.getByRole("button", { name: "Load more" }).click();
+  await expect(homeGrid(page)).toHaveCount(24);
+  const list = page.locator('[data-tab="home"] [data-pull-refresh]');
+  await list.evaluate((el) => el.scrollTo(0, 1500));
+  await page.locator(".vl-tab", { hasText: "Categories" }).click();
+  await expect(page.locator(".ct-tile").first()).toBeVisible();
+  await page.locator(".vl-tab", { hasText: "Home" }).click();
+  expect(await list.evaluate((el) => el.scrollTop)).toBe(1500);
+  await expect(homeGrid(page)).toHaveCount(24);
+});
+
 test("a category's sort chips reload from page 1", async ({ page }) => {
   await page.locator(".vl-tab", { hasText: "Categories" }).click();
   await expect(page.locator(".ct-tile").first()).toBeVisible();
