@@ -1,6 +1,3 @@
-// Placeholder until this page is built; the final names are fixed so the admin shell can import them.
-import type { ReactNode } from "react";
-
-export function SocialForm(_props: Record<string, unknown>): ReactNode {
-  return null;
-}
+// The social order form (new and edit) and its thana picker.
+export { SocialForm, type SocialFormProps } from "./form";
+export { showThanaPicker, ThanaPicker, type ThanaPickerProps } from "./thana_picker";

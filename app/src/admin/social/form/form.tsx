@@ -1,0 +1,187 @@
+// The social order form, new or edit: the admin pastes the customer's chat message, checks what
+// the parser filled in, picks the place, adds screenshots and saves in one multipart upload.
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { Api, i, type Json, map, s } from "../../../core/api";
+import { needOnline } from "../../../core/state";
+import { toast } from "../../../core/toast";
+import { Box, Btn, FieldX, type TextCtl } from "../../../ui/controls";
+import { Screen } from "../../../ui/frame";
+import { Icon } from "../../../ui/icons";
+import { replace, useRoute } from "../../../ui/navigator";
+import type { Geo } from "../geo";
+import { loadGeo } from "../load_geo";
+import type { Parsed } from "../parse";
+import { LocationCard } from "./location";
+import { MessageCard, useMessage } from "./message";
+import {
+  applyDistrict,
+  applyParse,
+  applyThana,
+  type FieldKey,
+  type FormState,
+  pickLang,
+  saveLang,
+  setLocation,
+  startState,
+  uploadFields,
+  validate,
+} from "./rules";
+import { AdminBar, PhotoField, type PickedPhoto, uploadFiles } from "./standin";
+import { SocialDetail } from "./standin_detail";
+import { showThanaPicker } from "./thana_picker";
+import "./form.css";
+
+export const SAVE_PATH = "/api/v1/admin/social-orders";
+
+export interface SocialFormProps {
+  /** The order as the detail endpoint gives it; absent for a new order. */
+  order?: Json | null;
+}
+
+export function SocialForm({ order }: SocialFormProps): ReactNode {
+  const editing = !!order;
+  const [v] = useState<Json>(() => map(order));
+  const [st, setSt] = useState<FormState>(() => startState(v, editing));
+  const [geo, setGeo] = useState<Geo | null>(null);
+  const [geoDone, setGeoDone] = useState(false);
+  const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
+  const [photos, setPhotos] = useState<PickedPhoto[]>([]);
+  const [saving, setSaving] = useState(false);
+  const route = useRoute();
+  const alive = useRef(true);
+  const geoRef = useRef<Geo | null>(null);
+  const stRef = useRef(st);
+  stRef.current = st;
+
+  useEffect(() => {
+    alive.current = true;
+    void loadGeo().then((g) => {
+      if (!alive.current) return;
+      geoRef.current = g;
+      setGeo(g);
+      setGeoDone(true);
+      // An order saved in Bengali comes back with Bengali place names: hold them in English.
+      if (g)
+        setSt((cur) => ({ ...cur, place: setLocation(g, cur.place.division, cur.place.district, cur.place.thana) }));
+    });
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+
+  const m = useMessage(
+    s(v.raw_message),
+    () => geoRef.current,
+    (p: Parsed | null) => setSt((cur) => (p ? applyParse(cur, p, geoRef.current) : { ...cur, parsed: null })),
+    () => alive.current,
+  );
+
+  const ctl = (key: FieldKey): TextCtl => ({
+    value: st.texts[key],
+    set: (text) => setSt((cur) => ({ ...cur, texts: { ...cur.texts, [key]: text } })),
+  });
+
+  const pickThana = async () => {
+    const g = geoRef.current;
+    if (!g) return;
+    (document.activeElement as HTMLElement | null)?.blur?.();
+    const cur = stRef.current;
+    const district = g.district(cur.place.district) ?? null;
+    const t = await showThanaPicker(g, district, cur.lang === "bn", cur.place.thana);
+    if (t && alive.current) setSt((now) => applyThana(now, g, t));
+  };
+
+  const save = async () => {
+    if (saving) return;
+    const g = geoRef.current;
+    const errors = validate(stRef.current, g);
+    setSt((cur) => ({ ...cur, errors }));
+    if (Object.keys(errors).length > 0) return;
+    if (!needOnline()) return;
+    const ready: FormState = { ...stRef.current, errors, lang: saveLang(stRef.current) };
+    setSt(ready);
+    const fields = uploadFields(ready, g, m.raw, removed);
+    setSaving(true);
+    const path = editing ? `${SAVE_PATH}/${s(v.id)}` : SAVE_PATH;
+    const res = await Api.i.upload(path, fields, uploadFiles("images[]", photos));
+    if (!alive.current) return;
+    setSaving(false);
+    if (res.ok && res.json.ok !== false) {
+      toast(s(res.json.message, "Saved"));
+      if (editing) route.close(true);
+      else void replace(<SocialDetail id={i(res.json.id ?? map(res.data).id)} />);
+      return;
+    }
+    setSt((cur) => ({ ...cur, errors: res.fieldErrors }));
+    toast(res.message("Could not save the order"));
+  };
+
+  const field = (key: FieldKey, label: string, extra: Partial<Parameters<typeof FieldX>[0]> = {}) => (
+    <FieldX id={`sf-${key}`} label={label} controller={ctl(key)} error={st.errors[key]} {...extra} />
+  );
+  const existing = Array.isArray(v.images) ? v.images.map((x) => s(x)) : [];
+
+  return (
+    <Screen bar={<AdminBar title={editing ? "Edit social order" : "New social order"} back />} bodyClass="sf-body">
+      <Box>
+        <MessageCard m={m} parsed={st.parsed} />
+      </Box>
+      <Box>
+        {field("customer_name", "Customer name *", { autofill: "name" })}
+        {field("phone", "Mobile number *", { hint: "01XXXXXXXXX", keyboard: "phone", autofill: "tel" })}
+      </Box>
+      <Box>
+        <LocationCard
+          st={st}
+          geo={geo}
+          geoDone={geoDone}
+          ctl={ctl}
+          onLang={(lang) => setSt((cur) => pickLang(cur, lang))}
+          onDistrict={(name) => {
+            const g = geoRef.current;
+            if (g) setSt((cur) => applyDistrict(cur, g, name));
+          }}
+          onPickThana={() => void pickThana()}
+        />
+      </Box>
+      <Box>
+        <div className="sf-pair">
+          {field("size", "Body size", { note: "(optional)" })}
+          {field("long_size", "Long", { note: "(optional)" })}
+        </div>
+        {field("bill", "Bill (৳)", { hint: "0", keyboard: "decimal" })}
+        {field("note", "Note", { note: "(optional)", lines: 3, minLines: 3 })}
+      </Box>
+      <Box>
+        <PhotoField
+          label="Photos"
+          note="(screenshots, product pictures)"
+          existing={existing}
+          removed={removed}
+          onToggleRemove={
+            editing
+              ? (address) =>
+                  setRemoved((cur) => {
+                    const next = new Set(cur);
+                    if (!next.delete(address)) next.add(address);
+                    return next;
+                  })
+              : null
+          }
+          photos={photos}
+          onChanged={setPhotos}
+          max={10}
+        />
+      </Box>
+      <div className="sf-save">
+        <Btn
+          label={editing ? "Save changes" : "Save order"}
+          icon={<Icon name="check" />}
+          expand
+          busy={saving}
+          onTap={() => void save()}
+        />
+      </div>
+    </Screen>
+  );
+}
