@@ -1,0 +1,225 @@
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { Api, type Json } from "../../../core/api";
+import { AppScope } from "../../../core/scope";
+import { AppState } from "../../../core/state";
+import { FakeClipboard, FakeHttp, FakePhotos, fakePorts, jsonResponse } from "../../../platform/fakes";
+import { type HttpRequest, type HttpResponse, setPorts } from "../../../platform/ports";
+import { VorlaneApp } from "../../../ui/frame";
+import { push } from "../../../ui/navigator";
+import { miniWire } from "../fixtures";
+import { SocialForm } from "./form";
+
+const MESSAGE = "নাম: রহিম\nমোবাইল: ০১৭১২৩৪৫৬৭৮\nমিরপুর ১০, ঢাকা\nসাইজ: ৪০ লং ৪২\nদাম: ১,২৫০ টাকা";
+
+interface Sent {
+  url: string;
+  form: FormData;
+}
+
+/** The app with the form pushed over a blank home; the server answers saves with `answer`. */
+async function open(o: { order?: Json; answer?: HttpResponse; clipboard?: string } = {}) {
+  const sent: Sent[] = [];
+  const http = new FakeHttp((req: HttpRequest) => {
+    if (req.url.endsWith("/social-orders/geo")) return jsonResponse(200, { status: "success", data: miniWire() });
+    sent.push({ url: req.url, form: req.body as FormData });
+    return o.answer ?? jsonResponse(200, { status: "success", ok: true, message: "Order saved", id: 41 });
+  });
+  const clipboard = new FakeClipboard();
+  clipboard.text = o.clipboard ?? "";
+  const photos = new FakePhotos();
+  setPorts(fakePorts({ http, clipboard, photos }));
+  Api.use(new Api("https://shop.test", http));
+  const state = await AppState.load();
+  render(
+    <AppScope.Provider state={state}>
+      <VorlaneApp home={<p>home</p>} />
+    </AppScope.Provider>,
+  );
+  let closed: unknown = "open";
+  act(() => {
+    void push(<SocialForm order={o.order} />).then((v) => {
+      closed = v;
+    });
+  });
+  await settle();
+  return { sent, photos, state, closed: () => closed };
+}
+
+const settle = () =>
+  act(async () => {
+    for (let k = 0; k < 20; k++) await Promise.resolve();
+  });
+const text = (id: string) => (document.getElementById(id) as HTMLInputElement).value;
+const toastShown = () => document.querySelector(".vl-toast")?.textContent ?? null;
+const tap = (name: string) => fireEvent.click(screen.getByRole("button", { name }));
+const districtShown = () => {
+  const select = screen.getByLabelText("District *") as HTMLSelectElement;
+  return select.selectedOptions[0]?.textContent;
+};
+
+afterEach(() => {
+  cleanup();
+  Api.use(null);
+  vi.useRealTimers();
+});
+
+describe("SocialForm", () => {
+  it("parses 350 ms after the last edit, without a toast", async () => {
+    vi.useFakeTimers();
+    await open();
+    const box = document.getElementById("sf-message")!;
+    for (const end of [10, 30, MESSAGE.length]) {
+      fireEvent.change(box, { target: { value: MESSAGE.slice(0, end) } });
+      await act(() => vi.advanceTimersByTimeAsync(200));
+    }
+    await act(() => vi.advanceTimersByTimeAsync(149));
+    expect(text("sf-customer_name")).toBe("");
+    await act(() => vi.advanceTimersByTimeAsync(1));
+    expect([text("sf-customer_name"), text("sf-phone"), text("sf-bill")]).toEqual(["রহিম", "01712345678", "1250"]);
+    expect(districtShown()).toBe("ঢাকা");
+    expect(screen.getByText("মিরপুর")).toBeTruthy();
+    expect(toastShown()).toBeNull();
+  });
+
+  it.each([
+    ["a message", MESSAGE, "Filled — please check the details"],
+    ["a message without a number", "Rahim\nHouse 5, Mirpur", "No mobile number found in the message"],
+    ["a blank clipboard", "  \n", "Nothing to paste — copy the customer’s message first"],
+  ])("Paste with %s tells so", async (_, clip, said) => {
+    await open({ clipboard: clip });
+    tap("Paste");
+    await settle();
+    expect(toastShown()).toBe(said);
+  });
+
+  it("Fill on an empty message asks for it and Clear hides the summary but keeps the fields", async () => {
+    await open({ clipboard: MESSAGE });
+    tap("Fill");
+    expect(toastShown()).toBe("Paste the message first");
+    tap("Paste");
+    await settle();
+    expect(screen.getByLabelText("Found in the message")).toBeTruthy();
+    tap("Clear");
+    expect([text("sf-message"), text("sf-customer_name")]).toEqual(["", "রহিম"]);
+    expect(screen.queryByLabelText("Found in the message")).toBeNull();
+  });
+
+  it("shows the checks under the fields and sends nothing", async () => {
+    const { sent } = await open();
+    fireEvent.change(document.getElementById("sf-phone")!, { target: { value: "1712345678" } });
+    tap("Save order");
+    await settle();
+    for (const t of [
+      "Name is required",
+      "Enter an 11-digit mobile number starting with 01",
+      "Address is required",
+      "Choose the district",
+    ])
+      expect(screen.getByText(t)).toBeTruthy();
+    expect(sent).toEqual([]);
+  });
+
+  it("offline at save toasts and sends nothing", async () => {
+    const { sent, state } = await open({ clipboard: MESSAGE });
+    tap("Paste");
+    await settle();
+    state.setOnline(false);
+    tap("Save order");
+    await settle();
+    expect(toastShown()).toBe("You are offline. Connect to the internet first.");
+    expect(sent).toEqual([]);
+  });
+
+  it("a new order: thana from the sheet, a photo, one upload, then its detail in place of the form", async () => {
+    const { sent, photos } = await open({ clipboard: MESSAGE });
+    photos.gallery = [{ name: "IMG 2024 (1).PNG", bytes: new Uint8Array([1, 2, 3]), previewUrl: "blob:one" }];
+    tap("Paste");
+    await settle();
+    fireEvent.click(screen.getByText("মিরপুর"));
+    await settle();
+    fireEvent.change(screen.getByLabelText("থানা বা জেলার নাম লিখুন (বাংলা / English)"), {
+      target: { value: "kalia" },
+    });
+    fireEvent.click(screen.getByRole("option", { name: /কালিয়াকৈর/ }));
+    await settle();
+    expect(districtShown()).toBe("গাজীপুর");
+    tap("Add photos");
+    await settle();
+    tap("Choose from gallery");
+    await settle();
+    tap("Save order");
+    await settle();
+    expect(sent).toHaveLength(1);
+    const { url, form } = sent[0]!;
+    expect(url).toBe("https://shop.test/api/v1/admin/social-orders");
+    expect(Object.fromEntries([...form.entries()].filter(([, v]) => typeof v === "string"))).toEqual({
+      customer_name: "রহিম",
+      address: "মিরপুর ১০, ঢাকা",
+      size: "৪০",
+      long_size: "৪২",
+      phone: "01712345678",
+      bill: "1250",
+      division: "ঢাকা",
+      district: "গাজীপুর",
+      thana: "কালিয়াকৈর",
+      lang: "bn",
+      raw_message: MESSAGE,
+    });
+    const images = form.getAll("images[]") as Blob[];
+    expect(images).toHaveLength(1);
+    expect([...new Uint8Array(await images[0]!.arrayBuffer())]).toEqual([1, 2, 3]);
+    expect(toastShown()).toBe("Order saved");
+    expect(screen.getByText("Order 41 saved.")).toBeTruthy();
+  });
+
+  it("a refused save shows the server's texts under the fields and keeps the form", async () => {
+    const answer = jsonResponse(422, {
+      status: "error",
+      message: "Check the order",
+      errors: { phone: ["Blocked number"] },
+    });
+    const { sent } = await open({ clipboard: MESSAGE, answer });
+    tap("Paste");
+    await settle();
+    tap("Save order");
+    await settle();
+    expect(sent).toHaveLength(1);
+    expect(document.querySelector("#sf-phone")?.closest(".vl-field")?.textContent).toContain("Blocked number");
+    expect(toastShown()).toBe("Blocked number");
+    expect(text("sf-customer_name")).toBe("রহিম");
+  });
+
+  it("edits an order: Bengali places held in English, unknown district kept, removals sent, closes with true", async () => {
+    const order = {
+      id: 7,
+      customer_name: "Karim",
+      phone: "01812345678",
+      address: "Road 3",
+      division: "ঢাকা",
+      district: "Narnia",
+      thana: "",
+      lang: "en",
+      bill: 900,
+      images: ["/uploads/social/7-1.jpg"],
+      raw_message: "Karim 01812345678",
+    };
+    const o = await open({ order, answer: jsonResponse(200, { status: "success", ok: true, message: null }) });
+    expect(districtShown()).toBe("Narnia");
+    expect(screen.getByText("Division: Dhaka")).toBeTruthy();
+    tap("☐ Remove");
+    tap("Save changes");
+    await settle();
+    const { url, form } = o.sent[0]!;
+    expect(url).toBe("https://shop.test/api/v1/admin/social-orders/7");
+    expect([form.get("district"), form.get("division"), form.get("lang"), form.get("bill")]).toEqual([
+      "Narnia",
+      "Dhaka",
+      "en",
+      "900",
+    ]);
+    expect(form.getAll("remove_images[]")).toEqual(["/uploads/social/7-1.jpg"]);
+    expect(toastShown()).toBe("Saved");
+    expect(o.closed()).toBe(true);
+  });
+});
