@@ -24,7 +24,7 @@ type Plan = {
   shipping?: boolean;
   ago: number;
   reason: string;
-  then?: ("approve" | "reject" | "process")[];
+  steps?: ("approve" | "reject" | "process")[];
   note?: string;
   payment?: { method: string; account: string; accountName: string | null; transactionId: string };
 };
@@ -44,21 +44,21 @@ const PLANS: Plan[] = [
     ago: 2 * DAY,
     reason: "কালার ছবির সাথে মিলে নাই, ফেরত দিতে চাই।",
   },
-  { order: 0, picks: [1], ago: 3 * DAY, reason: "Stitching came open at the shoulder.", then: ["approve"] },
+  { order: 0, picks: [1], ago: 3 * DAY, reason: "Stitching came open at the shoulder.", steps: ["approve"] },
   {
     order: 1,
     ago: 30 * HOUR,
     reason: "Size chart was wrong; the exchange size is out of stock.",
-    then: ["approve"],
+    steps: ["approve"],
     note: "Exchange not possible, refund instead.",
   },
-  { order: 2, picks: [0], shipping: true, ago: 2 * DAY, reason: "Late delivery.", then: ["approve"] },
+  { order: 2, picks: [0], shipping: true, ago: 2 * DAY, reason: "Late delivery.", steps: ["approve"] },
   {
     order: { invoice: "VOR2506110017", name: "Mahmudul Karim", phone: "01911556677", items: [panjabiItem(1850)] },
     shipping: true,
     ago: 4 * DAY,
     reason: "Wrong colour sent: ordered maroon, received navy.",
-    then: ["approve"],
+    steps: ["approve"],
     note: "Customer sent photos; courier confirmed the mix-up.",
   },
   {
@@ -66,7 +66,7 @@ const PLANS: Plan[] = [
     picks: [1],
     ago: 6 * DAY,
     reason: "Changed my mind.",
-    then: ["approve", "process"],
+    steps: ["approve", "process"],
     payment: { method: "bkash", account: "01712345678", accountName: "Nusrat Jahan", transactionId: "BKA7Q2M9XZ" },
   },
   {
@@ -74,7 +74,7 @@ const PLANS: Plan[] = [
     shipping: true,
     ago: 12 * DAY,
     reason: "Parcel arrived damaged and wet.",
-    then: ["approve", "process"],
+    steps: ["approve", "process"],
     note: "Full refund with delivery charge.",
     payment: { method: "nagad", account: "01556778899", accountName: null, transactionId: "NG71KD03LQ" },
   },
@@ -82,7 +82,7 @@ const PLANS: Plan[] = [
     order: 1,
     ago: 8 * DAY,
     reason: "Found it cheaper elsewhere.",
-    then: ["reject"],
+    steps: ["reject"],
     note: "Not a fault of the shop; the product can be exchanged instead.",
   },
   {
@@ -90,7 +90,7 @@ const PLANS: Plan[] = [
     picks: [0],
     ago: 15 * DAY,
     reason: "Worn once, the colour faded after washing.",
-    then: ["approve", "reject"],
+    steps: ["approve", "reject"],
     note: "Lab check found the garment was bleached; refund withdrawn.",
   },
 ];
@@ -116,8 +116,8 @@ export function seedRefunds(db: Db) {
     const input = refundFor(db, orders, plan);
     if (!input) continue;
     const r = createRefund(db, input);
-    for (const step of plan.then ?? []) {
-      const last = step === plan.then?.at(-1);
+    for (const step of plan.steps ?? []) {
+      const last = step === plan.steps?.at(-1);
       decide(db, r.id, step, admin, {
         note: last ? (plan.note ?? null) : null,
         payment: step === "process" ? plan.payment : undefined,
