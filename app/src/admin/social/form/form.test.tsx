@@ -207,7 +207,7 @@ describe("SocialForm", () => {
     const o = await open({ order, answer: jsonResponse(200, { status: "success", ok: true, message: null }) });
     expect(districtShown()).toBe("Narnia");
     expect(screen.getByText("Division: Dhaka")).toBeTruthy();
-    tap("☐ Remove");
+    tap("Remove");
     tap("Save changes");
     await settle();
     const { url, form } = o.sent[0]!;

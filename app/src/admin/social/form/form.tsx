@@ -8,6 +8,8 @@ import { Box, Btn, FieldX, type TextCtl } from "../../../ui/controls";
 import { Screen } from "../../../ui/frame";
 import { Icon } from "../../../ui/icons";
 import { replace, useRoute } from "../../../ui/navigator";
+import { PhotoField, type PickedPhoto, uploadFiles } from "../../common";
+import { AdminBar } from "../../shell/bar";
 import type { Geo } from "../geo";
 import { loadGeo } from "../load_geo";
 import type { Parsed } from "../parse";
@@ -26,7 +28,6 @@ import {
   uploadFields,
   validate,
 } from "./rules";
-import { AdminBar, PhotoField, type PickedPhoto, uploadFiles } from "./standin";
 import { SocialDetail } from "./standin_detail";
 import { showThanaPicker } from "./thana_picker";
 import "./form.css";

@@ -1,9 +1,9 @@
 // The location card: language switch, district drop-down and thana picker over the geography,
 // or free-text district and thana while there is none.
 import { DropdownX, FieldX, Label, type TextCtl } from "../../../ui/controls";
+import { PickerField } from "../../common";
 import type { Geo } from "../geo";
 import { districtItems, divisionLine, type FormState, type Lang, thanaShown } from "./rules";
-import { PickerField } from "./standin";
 
 export interface LocationProps {
   st: FormState;
