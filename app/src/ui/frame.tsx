@@ -6,6 +6,7 @@ import { AppScope } from "../core/scope";
 import { toast } from "../core/toast";
 import { ports } from "../platform/ports";
 import "./fonts";
+import logoWhite from "./assets/images/logo-white.png";
 import { Icon } from "./icons";
 import "./base.css";
 import "./frame.css";
@@ -149,13 +150,9 @@ export function BarButton({
   );
 }
 
-/** The brand's word mark in white, standing in for the logo picture. */
+/** The white logo of the bar, 36 high. */
 export function Logo() {
-  return (
-    <span className="vl-logo" role="img" aria-label="Vorlane">
-      VORLANE
-    </span>
-  );
+  return <img className="vl-logo" src={logoWhite} alt="Vorlane" height={36} draggable={false} />;
 }
 
 export interface TabSpec {

@@ -1,4 +1,6 @@
 // The brand banner that stands in for the slider; it needs no network.
+
+import logo from "../../ui/assets/images/logo.png";
 import { Icon } from "../../ui/icons";
 import { goTab } from "../shell";
 import "./home.css";
@@ -20,10 +22,7 @@ export function BrandHero() {
         </button>
       </div>
       <div className="hm-hero-logo">
-        {/* Stands in for assets/images/logo.png until the app ships that picture. */}
-        <span className="hm-hero-mono" role="img" aria-label="Vorlane">
-          V
-        </span>
+        <img className="hm-hero-mono" src={logo} alt="Vorlane" width={78} height={78} draggable={false} />
       </div>
     </div>
   );
