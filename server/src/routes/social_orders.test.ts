@@ -59,7 +59,9 @@ async function send(
     headers: { authorization: `Bearer ${token}`, accept: "application/json" },
     body: fd,
   });
-  return { status: r.status, body: await r.json() };
+  // biome-ignore lint/suspicious/noExplicitAny: answers are read loosely, as the app does
+  const body: any = await r.json();
+  return { status: r.status, body };
 }
 
 async function newOrder(over: Record<string, string> = {}, files: [string, Buffer][] = []) {
