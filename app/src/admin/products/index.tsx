@@ -1,10 +1,5 @@
-// Placeholder until this page is built; the final names are fixed so the admin shell can import them.
-import type { ReactNode } from "react";
-
-export function ProductsPage(_props: Record<string, unknown>): ReactNode {
-  return null;
-}
-
-export function ProductForm(_props: Record<string, unknown>): ReactNode {
-  return null;
-}
+// Admin products: the shell's Products page, one product's admin page with its quick edit, and the
+// new-product form (also opened from the dashboard and the admin menu).
+export { AdminProductPage } from "./detail";
+export { ProductForm, ProductFormBody, type ProductFormProps } from "./form";
+export { ProductRow, ProductsPage } from "./list";
