@@ -3,6 +3,7 @@
 import type { Db } from "../db/db";
 import { enDigits } from "../lib/accounts";
 import { clamp, int, type Obj, str } from "../lib/input";
+import { shopTime } from "../lib/orders";
 import { pagination } from "../lib/reply";
 import { isStatus, SOCIAL_STATUSES } from "./social_orders_rules";
 import { type SocialRow, summaryJson } from "./social_orders_store";
@@ -11,14 +12,14 @@ const PER_PAGE = 20;
 const DAY = 24 * 3600_000;
 const DHAKA = 6 * 3600_000;
 
-/** [from, to) in ISO text for a range key, or null for all time (and for unknown keys). */
+/** [from, to) in shop time for a range key, or null for all time (and for unknown keys). */
 export function rangeBounds(key: string, now = Date.now()): [string, string] | null {
   const local = new Date(now + DHAKA);
   const dayStart = Math.floor((now + DHAKA) / DAY) * DAY - DHAKA;
   const monthStart = (y: number, m: number) => Date.UTC(y, m, 1) - DHAKA;
   const y = local.getUTCFullYear();
   const m = local.getUTCMonth();
-  const iso = (ms: number) => new Date(ms).toISOString();
+  const iso = (ms: number) => shopTime(ms);
   switch (key) {
     case "today":
       return [iso(dayStart), iso(dayStart + DAY)];

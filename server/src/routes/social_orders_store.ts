@@ -1,6 +1,7 @@
 // Tables of social orders and how a row becomes the JSON the admin app reads.
 import { randomBytes } from "node:crypto";
 import type { Db } from "../db/db";
+import { shopTime } from "../lib/orders";
 import { type SocialFields, statusColor, statusName } from "./social_orders_rules";
 import type { Picture } from "./social_orders_uploads";
 import { UPLOAD_PREFIX } from "./social_orders_uploads";
@@ -93,7 +94,8 @@ export function migrateSocial(db: Db) {
   `);
 }
 
-export const nowIso = (ms = Date.now()) => new Date(ms).toISOString();
+/** Times are kept as the shop's wall clock, as the app shows them. */
+export const nowIso = (ms = Date.now()) => shopTime(ms);
 
 export function orderRow(db: Db, id: number): SocialRow | undefined {
   return db.prepare("SELECT * FROM social_orders WHERE id = ?").get(id) as SocialRow | undefined;
