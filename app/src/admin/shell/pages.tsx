@@ -44,6 +44,9 @@ export const SHELL_PAGES: readonly ShellPage[] = [
 ];
 
 /** The pages the user may see, in table order. */
-export function visiblePages(can: (ability: string) => boolean): ShellPage[] {
-  return SHELL_PAGES.filter((p) => p.ability === null || can(p.ability));
+export function visiblePages(
+  can: (ability: string) => boolean,
+  pages: readonly ShellPage[] = SHELL_PAGES,
+): ShellPage[] {
+  return pages.filter((p) => p.ability === null || can(p.ability));
 }

@@ -9,7 +9,7 @@ import type { AppState } from "../../core/state";
 import { TabBarX, type TabSpec } from "../../ui/frame";
 import { popToFirst, TickerMode, useBackHandler } from "../../ui/navigator";
 import { type AdminShellApi, AdminShellCtx, type SelectOptions } from "./context";
-import { visiblePages } from "./pages";
+import { SHELL_PAGES, type ShellPage, visiblePages } from "./pages";
 import "./shell.css";
 
 interface ShellState {
@@ -30,7 +30,8 @@ export async function refreshMe(state: AppState, stillMounted: () => boolean): P
   if (isObject(user)) state.updateAdmin({ ...user });
 }
 
-export function AdminShell() {
+/** `pages`: the pages the shell knows (the table above unless a test gives its own). */
+export function AdminShell({ pages: known = SHELL_PAGES }: { pages?: readonly ShellPage[] }) {
   const st = AppScope.of();
   const signedIn = Api.i.adminToken !== null;
   const [, redraw] = useReducer((x: number) => x + 1, 0);
@@ -69,7 +70,7 @@ export function AdminShell() {
     };
   }, [st]);
 
-  const pages = visiblePages((a) => st.can(a));
+  const pages = visiblePages((a) => st.can(a), known);
   if (!pages.some((p) => p.key === shell.current)) shell.current = "dash";
   const current = shell.current;
 
