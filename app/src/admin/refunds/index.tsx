@@ -1,6 +1,4 @@
-// Placeholder until this page is built; the final names are fixed so the admin shell can import them.
-import type { ReactNode } from "react";
-
-export function RefundsPage(_props: Record<string, unknown>): ReactNode {
-  return null;
-}
+// Refunds: the list page (a shell tab, and from the admin menu with a back button) and a refund's page.
+export { RefundDetail } from "./detail";
+export { RefundsPage } from "./list";
+export { actionBox, DECISIONS, refundPill } from "./rules";
