@@ -9,13 +9,12 @@ import { Screen } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { AutoRefresh, Loader } from "../../ui/loaders";
 import { push } from "../../ui/navigator";
-import { OrdersPage } from "../orders";
+import { OrderRow, OrdersPage, orderColor } from "../orders";
 import { ProductForm } from "../products";
 import { AdminBar } from "../shell/bar";
 import type { ShellSelect } from "../shell/context";
 import { SocialForm } from "../social/form";
 import { type ActionKey, dashView, gridRows } from "./model";
-import { OrderRow, orderColor } from "./standin";
 import "./dashboard.css";
 
 export const DASHBOARD_PATH = "/api/v1/admin/dashboard";
