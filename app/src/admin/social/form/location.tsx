@@ -70,12 +70,13 @@ export function LocationCard({ st, geo, geoDone, ctl, onLang, onDistrict, onPick
             </div>
           )}
           <div className="sf-pair">
-            <FieldX label="District *" controller={ctl("district")} error={st.errors.district} />
-            <FieldX label="Thana / Upazila" controller={ctl("thana")} />
+            <FieldX id="sf-district" label="District *" controller={ctl("district")} error={st.errors.district} />
+            <FieldX id="sf-thana" label="Thana / Upazila" controller={ctl("thana")} />
           </div>
         </>
       )}
       <FieldX
+        id="sf-address"
         label="Address *"
         controller={ctl("address")}
         lines={4}
