@@ -103,7 +103,8 @@ export function SocialForm({ order }: SocialFormProps): ReactNode {
     setSt(ready);
     const fields = uploadFields(ready, g, m.raw, removed);
     setSaving(true);
-    const path = editing ? `${SAVE_PATH}/${s(v.id)}` : SAVE_PATH;
+    // The id goes into the path: only ever as an integer.
+    const path = editing ? `${SAVE_PATH}/${i(v.id)}` : SAVE_PATH;
     const res = await Api.i.upload(path, fields, uploadFiles("images[]", photos));
     if (!alive.current) return;
     setSaving(false);
