@@ -1,6 +1,17 @@
-// Placeholder until this page is built; the final names are fixed so the admin shell can import them.
-import type { ReactNode } from "react";
-
-export function SocialList(_props: Record<string, unknown>): ReactNode {
-  return null;
-}
+// The Social page of the admin shell and its rows.
+export { SocialList, SocialRow } from "./list";
+export {
+  by,
+  listPath,
+  nextLabel,
+  nextStatus,
+  RANGES,
+  rowText,
+  SOCIAL_STATUSES,
+  type SocialStatus,
+  sheetStatuses,
+  socialStatus,
+  statusChips,
+  summaryLine,
+  UNKNOWN_STATUS_COLOR,
+} from "./rules";
