@@ -380,20 +380,21 @@ test("a staff sign-in opens the admin side", async ({ page }) => {
   await openAccountSignIn(page);
   await signInUi(page, "staff@vorlane.example", "vorlane-staff", false);
   await expect(toastText(page)).toHaveText("Welcome, Tanvir Hasan");
-  await expect(onTop(page).locator(".vl-bar-title")).toHaveText("Admin panel");
-  await expect(onTop(page).getByText("Tanvir Hasan")).toBeVisible();
-  await shot(page, "admin-placeholder");
+  await expect(onTop(page).locator(".vl-bar-title")).toHaveText("Dashboard");
+  await expect(onTop(page).getByText("Hello, Tanvir")).toBeVisible();
+  await shot(page, "admin-dashboard-staff");
 
   // A stored staff sign-in reopens the panel over the shop as soon as the app starts again.
   await page.reload();
-  await expect(onTop(page).locator(".vl-bar-title")).toHaveText("Admin panel");
+  await expect(onTop(page).locator(".vl-bar-title")).toHaveText("Dashboard");
 
   await page.goBack();
   await page.locator(".vl-tab", { hasText: "Account" }).click();
   await expect(page.locator('[data-tab="account"]').getByRole("button", { name: "Admin panel" })).toBeVisible();
   await shot(page, "account-with-admin");
   await page.getByRole("button", { name: "Admin panel" }).click();
-  await onTop(page).getByRole("button", { name: "Sign out" }).click();
+  await onTop(page).getByRole("button", { name: "Admin menu" }).click();
+  await onTop(page).getByRole("button", { name: "Sign out of admin" }).click();
   await expect(page.locator('[data-tab="account"] .vl-hello-title')).toHaveText("Welcome to Vorlane");
   await expect(page.getByRole("button", { name: "Admin panel" })).toHaveCount(0);
 });
