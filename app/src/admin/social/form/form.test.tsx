@@ -22,6 +22,7 @@ async function open(o: { order?: Json; answer?: HttpResponse; clipboard?: string
   const sent: Sent[] = [];
   const http = new FakeHttp((req: HttpRequest) => {
     if (req.url.endsWith("/social-orders/geo")) return jsonResponse(200, { status: "success", data: miniWire() });
+    if (req.method === "GET") return jsonResponse(200, { status: "success", data: { id: 41, order_no: "SO-41" } });
     sent.push({ url: req.url, form: req.body as FormData });
     return o.answer ?? jsonResponse(200, { status: "success", ok: true, message: "Order saved", id: 41 });
   });
@@ -43,7 +44,7 @@ async function open(o: { order?: Json; answer?: HttpResponse; clipboard?: string
     });
   });
   await settle();
-  return { sent, photos, state, closed: () => closed };
+  return { sent, photos, state, http, closed: () => closed };
 }
 
 const settle = () =>
@@ -132,7 +133,7 @@ describe("SocialForm", () => {
   });
 
   it("a new order: thana from the sheet, a photo, one upload, then its detail in place of the form", async () => {
-    const { sent, photos } = await open({ clipboard: MESSAGE });
+    const { sent, photos, http } = await open({ clipboard: MESSAGE });
     photos.gallery = [{ name: "IMG 2024 (1).PNG", bytes: new Uint8Array([1, 2, 3]), previewUrl: "blob:one" }];
     tap("Paste");
     await settle();
@@ -170,7 +171,10 @@ describe("SocialForm", () => {
     expect(images).toHaveLength(1);
     expect([...new Uint8Array(await images[0]!.arrayBuffer())]).toEqual([1, 2, 3]);
     expect(toastShown()).toBe("Order saved");
-    expect(screen.getByText("Order 41 saved.")).toBeTruthy();
+    // The order's page takes the form's place: going back returns to the list, not the form.
+    expect(http.requests.at(-1)?.url).toBe("https://shop.test/api/v1/admin/social-orders/41");
+    expect(document.querySelector(".vl-route[data-top] .vl-bar-title")?.textContent).toBe("Social order");
+    expect(document.getElementById("sf-message")).toBeNull();
   });
 
   it("a refused save shows the server's texts under the fields and keeps the form", async () => {

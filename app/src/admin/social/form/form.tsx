@@ -10,6 +10,7 @@ import { Icon } from "../../../ui/icons";
 import { replace, useRoute } from "../../../ui/navigator";
 import { PhotoField, type PickedPhoto, uploadFiles } from "../../common";
 import { AdminBar } from "../../shell/bar";
+import { SocialDetail } from "../detail";
 import type { Geo } from "../geo";
 import { loadGeo } from "../load_geo";
 import type { Parsed } from "../parse";
@@ -28,7 +29,6 @@ import {
   uploadFields,
   validate,
 } from "./rules";
-import { SocialDetail } from "./standin_detail";
 import { showThanaPicker } from "./thana_picker";
 import "./form.css";
 
