@@ -75,7 +75,8 @@ export function seedAdminOrders(db: Db) {
     ]),
   );
   const now = Date.now();
-  PLANS.forEach((plan, k) => {
+  // Oldest first, so each day's invoice numbers follow the clock.
+  [...PLANS].sort((a, b) => b.daysAgo - a.daysAgo).forEach((plan, k) => {
     const who = SHOPPERS[plan.who % SHOPPERS.length];
     const area = areas[k % areas.length];
     const lines = plan.picks
