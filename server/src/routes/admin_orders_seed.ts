@@ -76,7 +76,8 @@ export function seedAdminOrders(db: Db) {
   );
   const now = Date.now();
   // Oldest first, so each day's invoice numbers follow the clock.
-  [...PLANS].sort((a, b) => b.daysAgo - a.daysAgo).forEach((plan, k) => {
+  const plans = [...PLANS].sort((a, b) => b.daysAgo - a.daysAgo);
+  plans.forEach((plan, k) => {
     const who = SHOPPERS[plan.who % SHOPPERS.length];
     const area = areas[k % areas.length];
     const lines = plan.picks
