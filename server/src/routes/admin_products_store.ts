@@ -48,7 +48,7 @@ function summary(r: SummaryRow) {
   };
 }
 
-/** One page of products, newest first; the counts follow the search but not the filter. */
+/** One page of products, the last added first; the counts follow the search but not the filter. */
 export function listAdminProducts(db: Db, q: Record<string, unknown>) {
   const page = clamp(int(q.page, 1), 1, 1_000_000);
   const search: string[] = [];
@@ -74,7 +74,7 @@ export function listAdminProducts(db: Db, q: Record<string, unknown>) {
   const where = all.length ? `WHERE ${all.join(" AND ")}` : "";
   const total = (db.prepare(`SELECT COUNT(*) AS n ${from} ${where}`).get(...args) as { n: number }).n;
   const rows = db
-    .prepare(`SELECT ${SUMMARY} ${from} ${where} ORDER BY p.created_at DESC, p.id DESC LIMIT ? OFFSET ?`)
+    .prepare(`SELECT ${SUMMARY} ${from} ${where} ORDER BY p.id DESC LIMIT ? OFFSET ?`)
     .all(...args, ADMIN_PER_PAGE, (page - 1) * ADMIN_PER_PAGE) as SummaryRow[];
   return {
     products: rows.map(summary),
