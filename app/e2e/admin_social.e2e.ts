@@ -69,6 +69,7 @@ test("an admin filters social orders, moves one on and books it with a courier",
   await expect(tracking).toContainText(/Tracking: D\d{6}[A-Z0-9]{6}/);
   await expect(tracking).toContainText("Status: Pickup Requested");
   await expect(detail.locator(".so-head .vl-pill")).toHaveText("In courier");
+  await tracking.scrollIntoViewIfNeeded();
   await shot(page, "admin-social-booked");
 
   await detail.getByRole("button", { name: "Refresh status" }).click();

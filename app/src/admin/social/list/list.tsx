@@ -78,7 +78,7 @@ export function SocialList() {
               ))}
             </ChipRow>
             {data === null ? (
-              <div className="so-gap" />
+              <div className="so-list-gap" />
             ) : (
               <>
                 <ChipRow>
