@@ -6,13 +6,20 @@ import { type Prefs, ports, type SecureStore } from "../platform/ports";
 import { Api, Auth, i, type Json, map, maps } from "./api";
 import { type AddToCartOptions, addLine, CartItem, wishEntry } from "./cart";
 import { OfflineStore } from "./offline";
+import {
+  forgetRememberedLogin,
+  type RememberedLogin,
+  recordUpdateAsked,
+  rememberedLogin,
+  rememberLogin,
+  updateAskDue,
+} from "./remembered";
 import { ADMIN, CUSTOMER, decode, isObject, type Side, setToken, token } from "./sides";
 import { toast } from "./toast";
 
 export { type AddToCartOptions, CartItem, lineKey } from "./cart";
+export { type RememberedLogin, UPDATE_ASK_AGAIN_MS } from "./remembered";
 
-/** More than 72 hours: how long a declined update offer of the same version stays quiet. */
-export const UPDATE_ASK_AGAIN_MS = 259_200_001;
 const MAX_REMEMBERED_ORDERS = 30;
 
 export interface SignOutOptions {
@@ -20,11 +27,6 @@ export interface SignOutOptions {
   callServer?: boolean;
   /** The server refused the token: tell the user to sign in again. */
   expired?: boolean;
-}
-
-export interface RememberedLogin {
-  login: string;
-  password: string;
 }
 
 export class AppState {
@@ -310,49 +312,28 @@ export class AppState {
     return isObject(abilities) && abilities[ability] === true;
   }
 
-  // ---- remembered login ----
+  // ---- remembered login and update offers ----
 
-  async remember(login: string, password: string): Promise<void> {
-    try {
-      await this.secure.set("rememberLogin", login);
-      await this.secure.set("rememberPassword", password);
-    } catch {
-      // Not remembered this time.
-    }
+  remember(login: string, password: string): Promise<void> {
+    return rememberLogin(this.secure, login, password);
   }
 
-  async remembered(): Promise<RememberedLogin | null> {
-    try {
-      const login = await this.secure.get("rememberLogin");
-      const password = await this.secure.get("rememberPassword");
-      return login && password ? { login, password } : null;
-    } catch {
-      return null;
-    }
+  remembered(): Promise<RememberedLogin | null> {
+    return rememberedLogin(this.secure);
   }
 
-  async forgetRemembered(): Promise<void> {
-    await this.secure.remove("rememberLogin").catch(() => {});
-    await this.secure.remove("rememberPassword").catch(() => {});
+  forgetRemembered(): Promise<void> {
+    return forgetRememberedLogin(this.secure);
   }
-
-  // ---- update offers ----
 
   /** Records that `versionCode` was offered just now. */
-  async askedUpdate(versionCode: number): Promise<void> {
-    await this.prefs.setInt("updateAskedFor", versionCode).catch(() => {});
-    await this.prefs.setInt("updateAskedAt", Date.now()).catch(() => {});
+  askedUpdate(versionCode: number): Promise<void> {
+    return recordUpdateAsked(this.prefs, versionCode);
   }
 
   /** A new version is offered at once; the same one again only after more than 72 hours. */
-  async shouldAskUpdate(versionCode: number): Promise<boolean> {
-    try {
-      if ((await this.prefs.getInt("updateAskedFor")) !== versionCode) return true;
-      const at = (await this.prefs.getInt("updateAskedAt")) ?? 0;
-      return Date.now() - at >= UPDATE_ASK_AGAIN_MS;
-    } catch {
-      return true;
-    }
+  shouldAskUpdate(versionCode: number): Promise<boolean> {
+    return updateAskDue(this.prefs, versionCode);
   }
 }
 
