@@ -1,7 +1,7 @@
 // Refund requests in every state against the seeded orders, a few older ones whose orders predate
 // this server, and the fund's opening balance.
 import type { Db } from "../db/db";
-import { createRefund, decide, type NewRefund, type RefundItem } from "../routes/refunds";
+import { createRefund, decide, type NewRefund, type RefundItem } from "../routes/refunds_store";
 import { DEMO_USERS } from "./users";
 
 const OPENING_FUND = 150_000;
