@@ -87,13 +87,58 @@ export function failureKind(err: unknown, transport: boolean): "tls" | "offline"
   return null;
 }
 
-/** Turns a transport error into the HttpFailure it stands for, or returns it unchanged. */
-function classified(err: unknown, timedOut: boolean): unknown {
+/**
+ * Turns a transport error into the HttpFailure it stands for, or returns it unchanged. `transport`
+ * as for `failureKind`.
+ */
+export function classified(err: unknown, timedOut: boolean, transport = true): unknown {
   if (err instanceof HttpFailure) return err;
   if (timedOut) return new HttpFailure("timeout", "no response in time");
-  const kind = failureKind(err, true);
+  const kind = failureKind(err, transport);
   if (kind) return new HttpFailure(kind, err instanceof Error ? err.message : String(err));
   return err;
+}
+
+export interface ChunkGuard {
+  idleTimeoutMs: number;
+  /** Aborts the transfer as timed out. */
+  expire: () => void;
+  /** The failure a read error stands for (the caller's own cancel stays as it is). */
+  failed: (err: unknown) => unknown;
+  /** Runs once the stream ends, however it ends. */
+  release: () => void;
+  /** Closes the connection when the stream stopped before its end. */
+  close: () => Promise<void> | void;
+}
+
+/** The body's chunks, each of which must come within the idle time-out. */
+export async function* guardedChunks(
+  next: () => Promise<{ done: true; value?: unknown } | { done: false; value: Uint8Array }>,
+  guard: ChunkGuard,
+): AsyncGenerator<Uint8Array> {
+  let done = false;
+  try {
+    while (true) {
+      const idleTimer = setTimeout(guard.expire, guard.idleTimeoutMs);
+      let step: Awaited<ReturnType<typeof next>>;
+      try {
+        step = await next();
+      } catch (err) {
+        throw guard.failed(err);
+      } finally {
+        clearTimeout(idleTimer);
+      }
+      if (step.done) {
+        done = true;
+        return;
+      }
+      yield step.value;
+    }
+  } finally {
+    guard.release();
+    // Stopped early (cancel, failure or the consumer broke off): close the connection.
+    if (!done) await guard.close();
+  }
 }
 
 function headersOf(res: Response): Record<string, string> {
@@ -171,29 +216,13 @@ async function download(url: string, options: DownloadOptions): Promise<Download
       return;
     }
     const reader = body.getReader();
-    let done = false;
-    try {
-      while (true) {
-        const idleTimer = setTimeout(expire, options.idleTimeoutMs);
-        let step: ReadableStreamReadResult<Uint8Array>;
-        try {
-          step = await reader.read();
-        } catch (err) {
-          throw outer?.aborted ? err : classified(err, timedOut);
-        } finally {
-          clearTimeout(idleTimer);
-        }
-        if (step.done) {
-          done = true;
-          return;
-        }
-        yield step.value;
-      }
-    } finally {
-      release();
-      // Stopped early (cancel, failure or the consumer broke off): close the connection.
-      if (!done) await reader.cancel().catch(() => {});
-    }
+    yield* guardedChunks(() => reader.read(), {
+      idleTimeoutMs: options.idleTimeoutMs,
+      expire,
+      failed: (err) => (outer?.aborted ? err : classified(err, timedOut)),
+      release,
+      close: () => reader.cancel().catch(() => {}),
+    });
   }
   return { status: res.status, total: totalOf(res), chunks: chunks() };
 }

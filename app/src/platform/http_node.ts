@@ -5,24 +5,13 @@
 import http from "node:http";
 import https from "node:https";
 import { trustedContext } from "./certs_node";
-import { failureKind } from "./http";
-import {
-  type DownloadOptions,
-  type DownloadStream,
-  type Http,
-  HttpFailure,
-  type HttpRequest,
-  type HttpResponse,
-} from "./ports";
+import { classified, guardedChunks } from "./http";
+import type { DownloadOptions, DownloadStream, Http, HttpRequest, HttpResponse } from "./ports";
 
 type Agents = { http: http.Agent; https: https.Agent };
 
-function failure(err: unknown, timedOut: boolean): unknown {
-  if (err instanceof HttpFailure) return err;
-  if (timedOut) return new HttpFailure("timeout", "no response in time");
-  const kind = failureKind(err, false);
-  return kind ? new HttpFailure(kind, err instanceof Error ? err.message : String(err)) : err;
-}
+// Node's own errors carry codes; a bare TypeError here is a programming error, not a lost network.
+const failure = (err: unknown, timedOut: boolean) => classified(err, timedOut, false);
 
 async function encodeBody(body: string | FormData | undefined): Promise<{ bytes?: Buffer; contentType?: string }> {
   if (body === undefined) return {};
@@ -125,31 +114,22 @@ export function nodeHttp(): Http {
     const total = /^\d+$/.test(length) ? Number(length) : 0;
     const source = res[Symbol.asyncIterator]();
 
-    async function* chunks(): AsyncGenerator<Uint8Array> {
-      let done = false;
-      try {
-        while (true) {
-          const idleTimer = setTimeout(expire, options.idleTimeoutMs);
-          let step: IteratorResult<Buffer>;
-          try {
-            step = await source.next();
-          } catch (err) {
-            throw outer?.aborted ? err : failure(err, timedOut);
-          } finally {
-            clearTimeout(idleTimer);
-          }
-          if (step.done) {
-            done = true;
-            return;
-          }
-          yield new Uint8Array(step.value);
-        }
-      } finally {
-        release();
-        if (!done) res.destroy();
-      }
-    }
-    return { status: res.statusCode ?? 0, total, chunks: chunks() };
+    const chunks = guardedChunks(
+      async () => {
+        const step = await source.next();
+        return step.done ? { done: true } : { done: false, value: new Uint8Array(step.value as Buffer) };
+      },
+      {
+        idleTimeoutMs: options.idleTimeoutMs,
+        expire,
+        failed: (err) => (outer?.aborted ? err : failure(err, timedOut)),
+        release,
+        close: () => {
+          res.destroy();
+        },
+      },
+    );
+    return { status: res.statusCode ?? 0, total, chunks };
   }
 
   return { request, download };
