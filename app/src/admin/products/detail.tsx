@@ -9,7 +9,7 @@ import { needOnline } from "../../core/state";
 import { useAlive } from "../../shop/login/alive";
 import { Pager } from "../../shop/product/pager";
 import { ProductScreen } from "../../shop/product/screen";
-import { Box, Btn, FieldX, Label, SwitchRow, Tag } from "../../ui/controls";
+import { Box, Btn, Label, SwitchRow, Tag } from "../../ui/controls";
 import { Screen } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { Loader } from "../../ui/loaders";
@@ -18,6 +18,7 @@ import { push } from "../../ui/navigator";
 import { toast } from "../../ui/toast";
 import { AIcon } from "../common";
 import { AdminBar } from "../shell/bar";
+import { PriceStockFields } from "./price_fields";
 import {
   checkQuick,
   codeAndCategory,
@@ -93,26 +94,7 @@ export function AdminProductPage({ id }: { id: number }) {
               {st.can("product_edit") && (
                 <Box>
                   <Label text="Quick edit" first />
-                  <div className="ap-pair">
-                    <FieldX label="Price (৳)" keyboard="decimal" error={errors.new_price} {...field("price")} />
-                    <FieldX
-                      label="Old price"
-                      note="(optional)"
-                      keyboard="decimal"
-                      error={errors.old_price}
-                      {...field("oldPrice")}
-                    />
-                  </div>
-                  <div className="ap-pair">
-                    <FieldX label="Stock" keyboard="number" error={errors.stock} {...field("stock")} />
-                    <FieldX
-                      label="Buying price"
-                      note="(optional)"
-                      keyboard="decimal"
-                      error={errors.purchase_price}
-                      {...field("buying")}
-                    />
-                  </div>
+                  <PriceStockFields errors={errors} field={field} />
                   <SwitchRow
                     title="Show in shop"
                     subtitle="Customers can see and order it"

@@ -15,6 +15,7 @@ import { toast } from "../../ui/toast";
 import { PhotoField, type PickedPhoto, uploadFiles } from "../common";
 import { AdminBar } from "../shell/bar";
 import { AdminProductPage } from "./detail";
+import { PriceStockFields } from "./price_fields";
 import {
   ADMIN,
   categoryHasNoSizes,
@@ -120,26 +121,7 @@ export function ProductFormBody({ options, onClosed }: { options: Json; onClosed
           error={errors.category_id}
           onChanged={(id) => set(categoryHasNoSizes(options, id) ? { category: id, sizes: [] } : { category: id })}
         />
-        <div className="ap-pair">
-          <FieldX label="Price (৳)" keyboard="decimal" error={errors.new_price} {...text("price")} />
-          <FieldX
-            label="Old price"
-            note="(optional)"
-            keyboard="decimal"
-            error={errors.old_price}
-            {...text("oldPrice")}
-          />
-        </div>
-        <div className="ap-pair">
-          <FieldX label="Stock" keyboard="number" error={errors.stock} {...text("stock")} />
-          <FieldX
-            label="Buying price"
-            note="(optional)"
-            keyboard="decimal"
-            error={errors.purchase_price}
-            {...text("buying")}
-          />
-        </div>
+        <PriceStockFields errors={errors} field={text} />
         <FieldX
           label="Description"
           lines={5}
