@@ -1,9 +1,9 @@
 // Time from navigation start to the home's cached products on screen while every API request is
 // held back (never answered), in headless Chromium at phone size, after one online visit filled the
-// cache. Also the same with the network answering, for comparison. Run: npx tsx bench/startup.bench.ts
+// cache. Also the same with the network answering, and the JavaScript compile and evaluation cost of a first visit. Run: npx tsx bench/startup.bench.ts
 import { execSync } from "node:child_process";
 import { pathToFileURL } from "node:url";
-import { chromium, type Page } from "@playwright/test";
+import { type Browser, chromium, type Page } from "@playwright/test";
 import { buildServer } from "../server/src/app";
 import { BENCH_ORIGIN, buildAppForBench } from "./build_app";
 
@@ -34,6 +34,25 @@ function watchForCards(selector: string) {
   }).observe(document, { childList: true, subtree: true });
 }
 
+interface TraceEvent {
+  name: string;
+  dur?: number;
+}
+
+/** Compile and evaluate time (ms) of the app's JavaScript on a first visit, from a Chromium trace. */
+async function coldScriptCost(browser: Browser): Promise<{ compile: number; evaluate: number }> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await browser.startTracing(page, { categories: ["devtools.timeline", "v8"] });
+  await page.goto(BENCH_ORIGIN);
+  await page.waitForSelector(CARD, { state: "visible" });
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] };
+  await context.close();
+  const sum = (re: RegExp) =>
+    trace.traceEvents.filter((e) => e.dur && re.test(e.name)).reduce((t, e) => t + (e.dur ?? 0) / 1000, 0);
+  return { compile: sum(/^v8\.compile/), evaluate: sum(/^v8\.evaluateModule$/) };
+}
+
 export async function main() {
   const dist = buildAppForBench();
   const port = Number(new URL(BENCH_ORIGIN).port);
@@ -59,13 +78,21 @@ export async function main() {
     const held: number[] = [];
     for (let k = 0; k < RUNS; k++) held.push(await timeToCards(page));
 
+    const cold: { compile: number; evaluate: number }[] = [];
+    for (let k = 0; k < RUNS; k++) cold.push(await coldScriptCost(browser));
+    const compile = median(cold.map((c) => c.compile));
+    const evaluate = median(cold.map((c) => c.evaluate));
+
+    console.log(
+      `startup: first visit, top-level compile ${compile.toFixed(1)} ms, module evaluation with lazy compiles ${evaluate.toFixed(1)} ms (median of ${RUNS})`,
+    );
     console.log(
       `startup: cached products on screen, network held back  ${median(held).toFixed(0)} ms (median of ${RUNS})`,
     );
     console.log(
       `startup: products on screen, network answering          ${median(online).toFixed(0)} ms (median of ${RUNS})`,
     );
-    return { heldMs: median(held), onlineMs: median(online) };
+    return { heldMs: median(held), onlineMs: median(online), compileMs: compile, evaluateMs: evaluate };
   } finally {
     await browser.close();
     await app.close();
