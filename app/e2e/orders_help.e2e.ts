@@ -95,6 +95,15 @@ test("a guest tracks an order by number and phone, and a wrong phone finds nothi
   await top.locator(".vl-chip", { hasText: `#${order!.invoice_id}` }).click();
   await expect(top.getByLabel("Order number")).toHaveValue(order!.invoice_id);
   await expect(top.locator(".or-invoice-big")).toHaveText(`#${order!.invoice_id}`);
+
+  // Offline, the standard error shows under the form (not squeezed to nothing), and Try again finds it.
+  await page.route("**/orders/track/**", (route) => route.abort("internetdisconnected"));
+  await top.getByLabel("Mobile number used for the order").fill(order!.shipping.phone);
+  await top.getByRole("button", { name: "Track" }).click();
+  await expect(top.getByText("No internet connection")).toBeInViewport();
+  await page.unroute("**/orders/track/**");
+  await top.getByRole("button", { name: "Try again" }).click();
+  await expect(top.locator(".or-invoice-big")).toHaveText(`#${order!.invoice_id}`);
 });
 
 test("a guest opening My orders signs in first, then sees the list and opens an order", async ({ page, request }) => {

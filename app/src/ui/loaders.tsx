@@ -20,9 +20,11 @@ function useModel(model: { subscribe: (fn: () => void) => () => void; version: n
   );
 }
 
-/** A scrolling list that keeps pull-to-refresh working however short its content is. */
+/** A scrolling list that keeps pull-to-refresh working however short its content is. Its basis is
+ * its content, so inside a page that grows with its content (the tracking result) it keeps its
+ * height instead of collapsing to nothing. */
 const scrollStyle: CSSProperties = {
-  flex: "1 1 0",
+  flex: "1 1 auto",
   height: "100%",
   minHeight: 0,
   overflowY: "auto",
