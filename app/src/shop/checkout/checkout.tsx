@@ -5,6 +5,7 @@ import { Api, Auth, i, type Json, maps, s } from "../../core/api";
 import { money } from "../../core/format";
 import { cacheKey, OfflineStore } from "../../core/offline";
 import { AppScope } from "../../core/scope";
+import { ports } from "../../platform/ports";
 import { Box, Btn, DropdownX, FieldX, Label, Totals } from "../../ui/controls";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
@@ -47,6 +48,27 @@ export function CheckoutScreen() {
   const [busy, setBusy] = useState(false);
   const [placed, setPlaced] = useState<Json | null>(null);
   const answered = useRef(false);
+  const lastAreas = useRef(areas);
+
+  // Areas: the stored answer at once (until the network's first arrives), then the network's.
+  const loadAreas = useRef(async () => {
+    const key = cacheKey(AREAS_PATH, Auth.none);
+    const stored = OfflineStore.i.read(key).then((body) => {
+      if (!alive() || answered.current || !isMap(body)) return;
+      lastAreas.current = { ...lastAreas.current, areas: maps(body.data) };
+      setAreas(lastAreas.current);
+    });
+    const res = await Api.i.get(AREAS_PATH, { auth: Auth.none });
+    // A failed answer falls back to what is shown, so the stored read must have finished.
+    await stored;
+    if (!alive()) return;
+    answered.current = true;
+    if (res.ok) void OfflineStore.i.write(key, res.body);
+    const list = res.ok ? maps(res.data) : lastAreas.current.areas;
+    lastAreas.current = { areas: list, loaded: true, offline: res.code === 0 };
+    setAreas(lastAreas.current);
+    setArea((chosen) => keepChoice(list, chosen));
+  }).current;
 
   useEffect(() => {
     let live = true;
@@ -59,31 +81,17 @@ export function CheckoutScreen() {
       setPhone(pick("phone"));
       setAddress(pick("address"));
       setArea(parseAreaId(last.area));
-
-      // Areas: the stored answer at once, then the network's.
-      const key = cacheKey(AREAS_PATH, Auth.none);
-      let shown: Json[] = [];
-      const stored = OfflineStore.i.read(key).then((body) => {
-        if (!live || answered.current || !isMap(body)) return;
-        shown = maps(body.data);
-        setAreas((a) => ({ ...a, areas: shown }));
-      });
-      const res = await Api.i.get(AREAS_PATH, { auth: Auth.none });
-      // A failed answer falls back to the stored list, so that read must have finished.
-      await stored;
-      if (!live) return;
-      answered.current = true;
-      if (res.ok) {
-        shown = maps(res.data);
-        void OfflineStore.i.write(key, res.body);
-      }
-      setAreas({ areas: shown, loaded: true, offline: res.code === 0 });
-      setArea((chosen) => keepChoice(shown, chosen));
+      await loadAreas();
     })();
+    // Areas that failed to load are asked for again when the user comes back from the settings.
+    const unlisten = ports().lifecycle.listen((event) => {
+      if (event === "foreground" && lastAreas.current.offline) void loadAreas();
+    });
     return () => {
       live = false;
+      unlisten();
     };
-  }, [st]);
+  }, [st, loadAreas]);
 
   if (placed) return <Success order={placed} />;
 
@@ -98,6 +106,9 @@ export function CheckoutScreen() {
     if (Object.keys(found).length > 0 || area === null) return;
     if (!st.online) {
       toast(OFFLINE_TEXT);
+      // Only an answer from the shop clears the offline state, and this screen asks nothing else:
+      // without this quiet request, Place order would refuse even after the network is back.
+      void loadAreas();
       return;
     }
     setBusy(true);
