@@ -87,6 +87,19 @@ describe("AutoRefreshModel", () => {
     expect(m.tick).toBe(want);
   });
 
+  it("a return of the network seen off screen bumps once the screen shows again", () => {
+    const m = started({ tickerEnabled: false, routeIsTop: true });
+    vi.advanceTimersByTime(1_000);
+    m.setOnline(false);
+    m.setOnline(true);
+    expect(m.tick).toBe(0);
+    m.setVisibility({ tickerEnabled: true, routeIsTop: true });
+    m.setOnline(true);
+    expect(m.tick).toBe(1);
+    m.setOnline(true);
+    expect(m.tick).toBe(1);
+  });
+
   it("after leaving the screen for good it neither ticks nor listens", () => {
     const m = started();
     let redraws = 0;

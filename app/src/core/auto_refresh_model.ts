@@ -68,8 +68,11 @@ export class AutoRefreshModel extends Notifier {
     this.routeIsTop = v.routeIsTop;
   }
 
-  /** Noted on every build (after the frame): coming back online bumps at once. */
+  /** Noted after every build and visibility change: coming back online bumps at once. A return
+   * seen while the screen is hidden (another tab, a page on top) waits until it shows again;
+   * otherwise a screen left on its offline error would sit there until the next timer tick. */
   setOnline(online: boolean): void {
+    if (online && !this.wasOnline && !this.onScreen) return;
     const back = online && !this.wasOnline;
     this.wasOnline = online;
     if (back) this.bump({ now: true });

@@ -217,6 +217,17 @@ describe("PagedModel", () => {
     expect(ids(m)).toEqual([3, 1, 2]);
   });
 
+  it("a new refresh key on a list that failed with nothing loaded loads page 1 again", async () => {
+    const m = paged(net);
+    void m.start();
+    await net.answer(p(1), offline());
+    expect(m.view).toBe("error");
+    m.update({ path: p, auth: Auth.none, items: (d: Json) => d.products as Json[], refreshKey: 1 });
+    await net.answer(p(1), page([4, 5]));
+    expect(m.view).toBe("items");
+    expect(ids(m)).toEqual([4, 5]);
+  });
+
   it("notifies a listener on each redraw", async () => {
     const m = paged(net);
     const seen: string[] = [];

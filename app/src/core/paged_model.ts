@@ -100,7 +100,10 @@ export class PagedModel extends Notifier {
     if (source.path(1) !== before.path(1) || source.auth !== before.auth) {
       void this.reload({ useCache: true });
     } else if (!Object.is(source.refreshKey, before.refreshKey)) {
-      void this.refreshQuietly();
+      // A list left on its page-1 error has nothing to refresh quietly: it tries again instead,
+      // so the network coming back (a refresh key) does not leave the error on screen.
+      if (this.view === "error" && !this.loading) void this.reload();
+      else void this.refreshQuietly();
     }
   }
 

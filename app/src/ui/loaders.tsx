@@ -176,12 +176,11 @@ export function AutoRefresh({ interval, builder }: AutoRefreshProps) {
     model.start();
     return () => model.dispose();
   }, [model]);
+  // After the frame, so the bump sees this build's visibility; a network return seen while
+  // hidden is acted on when the screen shows again.
   useEffect(() => {
     model.setVisibility({ tickerEnabled, routeIsTop });
-  }, [model, tickerEnabled, routeIsTop]);
-  // After the frame, so the bump sees this build's visibility.
-  useEffect(() => {
     model.setOnline(online);
-  }, [model, online]);
+  }, [model, tickerEnabled, routeIsTop, online]);
   return builder(model.tick);
 }
