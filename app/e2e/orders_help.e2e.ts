@@ -96,9 +96,11 @@ test("a guest tracks an order by number and phone, and a wrong phone finds nothi
   await expect(top.getByLabel("Order number")).toHaveValue(order!.invoice_id);
   await expect(top.locator(".or-invoice-big")).toHaveText(`#${order!.invoice_id}`);
 
-  // Offline, the standard error shows under the form (not squeezed to nothing), and Try again finds it.
+  // Offline, a search not stored yet shows the standard error under the form (not squeezed to
+  // nothing), and Try again finds the order.
   await page.route("**/orders/track/**", (route) => route.abort("internetdisconnected"));
-  await top.getByLabel("Mobile number used for the order").fill(order!.shipping.phone);
+  const hyphened = `${order!.shipping.phone.slice(0, 5)}-${order!.shipping.phone.slice(5)}`;
+  await top.getByLabel("Mobile number used for the order").fill(hyphened);
   await top.getByRole("button", { name: "Track" }).click();
   await expect(top.getByText("No internet connection")).toBeInViewport();
   await page.unroute("**/orders/track/**");
