@@ -6,7 +6,7 @@ import { boot } from "../../core/state_testkit";
 import { setToastSink } from "../../core/toast";
 import { jsonResponse } from "../../platform/fakes";
 import type { HttpRequest } from "../../platform/ports";
-import { NavigatorHost, push } from "../../ui/navigator";
+import { goBack, NavigatorHost, push } from "../../ui/navigator";
 import { OrderDetailPage } from "./detail";
 
 const STATUSES = [
@@ -39,18 +39,21 @@ const order = (over: Json = {}): Json => ({
 /** A fake shop holding one order; `statusAnswer` decides how a status change is answered. */
 function fakeShop(
   initial: Json,
-  statusAnswer: (id: number) => [number, Json] = (id) => [200, { message: `Status changed to ${id}` }],
+  statusAnswer: (id: number) => [number, Json] | Promise<[number, Json]> = (id) => [
+    200,
+    { message: `Status changed to ${id}` },
+  ],
 ) {
   const log: { method: string; path: string; body: unknown }[] = [];
   let current = initial;
-  const handler = (req: HttpRequest) => {
+  const handler = async (req: HttpRequest) => {
     const path = new URL(req.url).pathname;
     const body = typeof req.body === "string" && req.body !== "" ? JSON.parse(req.body) : undefined;
     log.push({ method: req.method, path, body });
     if (req.method === "GET" && path === "/api/v1/admin/orders/9")
       return jsonResponse(200, { status: "success", data: current });
     if (path === "/api/v1/admin/orders/9/status") {
-      const [code, answer] = statusAnswer(body.status);
+      const [code, answer] = await statusAnswer(body.status);
       if (code === 200) current = { ...current, status: STATUSES.find((st) => st.id === body.status) };
       return jsonResponse(code, { status: code === 200 ? "success" : "error", ...answer });
     }
@@ -67,7 +70,11 @@ const settle = () =>
 
 let toasts: string[] = [];
 
-async function open(data: Json, abilities: Json, statusAnswer?: (id: number) => [number, Json]) {
+async function open(
+  data: Json,
+  abilities: Json,
+  statusAnswer?: (id: number) => [number, Json] | Promise<[number, Json]>,
+) {
   const shop = fakeShop(data, statusAnswer);
   const { state } = await boot({ http: shop.handler });
   Api.i.adminToken = "admin-token";
@@ -204,6 +211,23 @@ describe("changing the status", () => {
     expect(toasts).toEqual(["Not enough stock of Kurti to reopen this order."]);
     expect(sheetOpen()).toBe(false);
     expect(shop.gets()).toBe(1);
+  });
+
+  it("stays open on back while a change is being sent, then reloads with the outcome", async () => {
+    let answer: (a: [number, Json]) => void = () => {};
+    const { shop } = await open(order(), EDITOR, () => new Promise((r) => (answer = r)));
+    fireEvent.click(screen.getByRole("button", { name: "Change status" }));
+    await settle();
+    fireEvent.click(sheetOption("Processing"));
+    await settle();
+    await act(async () => void (await goBack()));
+    await settle();
+    expect(sheetOpen()).toBe(true);
+    answer([200, { message: "Status changed to Processing" }]);
+    await settle();
+    expect(sheetOpen()).toBe(false);
+    expect(toasts).toEqual(["Status changed to Processing"]);
+    expect(shop.gets()).toBe(2);
   });
 
   it("falls back to its own text when the server says nothing useful", async () => {

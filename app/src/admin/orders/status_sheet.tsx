@@ -4,6 +4,7 @@ import { useEffect, useRef, useState } from "react";
 import { aPost, i, type Json, map, maps, s } from "../../core/api";
 import { needOnline } from "../../core/state";
 import { toast } from "../../core/toast";
+import { useCloseGuard } from "../../ui/navigator";
 import { type SheetCtx, sheetTitle, showSheet } from "../../ui/sheet";
 import { StatusOption } from "../common";
 import { orderColor } from "./rules";
@@ -20,6 +21,9 @@ export function StatusSheet({ order, current, sheet }: StatusSheetProps) {
   // Never cleared: the sheet closes after every answer.
   const [saving, setSaving] = useState<number | null>(null);
   const alive = useRef(true);
+  // Back or a tap beside the sheet while a change is being sent would hide its outcome and leave
+  // the page showing the old status; the sheet stays until the server has answered.
+  useCloseGuard(() => saving === null);
   useEffect(() => {
     alive.current = true;
     return () => {
