@@ -7,6 +7,7 @@ import { toast } from "../../../core/toast";
 import { Btn, ChipRow, ChoiceChipX, DropdownX, FieldX } from "../../../ui/controls";
 import { SkelList } from "../../../ui/feedback";
 import { Icon } from "../../../ui/icons";
+import { useCloseGuard } from "../../../ui/navigator";
 import { type SheetCtx, sheetTitle } from "../../../ui/sheet";
 import {
   bookingOutcome,
@@ -35,6 +36,9 @@ export function BookCourier({ order, sheet }: BookCourierProps) {
   const alive = useRef(true);
   // Latest city and zone, so a late list for an earlier choice is dropped.
   const want = useRef({ city: null as string | null, zone: null as string | null });
+  // Closed mid-booking, the order page would not reload and would still offer "Book courier" for
+  // an order the courier has already taken.
+  useCloseGuard(() => !booking);
 
   useEffect(() => {
     alive.current = true;
