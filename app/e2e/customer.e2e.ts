@@ -361,6 +361,8 @@ test("offline, Place order says so and sends nothing", async ({ page, request })
   await expect(onTop(page).getByLabel("Delivery area")).toBeEnabled(); // the areas are now stored
   await page.goBack();
 
+  // The automatic update check must not answer in between and clear the offline state by itself.
+  await page.route("**/api/v1/app-config", () => {});
   const sent: string[] = [];
   await page.route("**/api/v1/**", (route) => {
     sent.push(`${route.request().method()} ${new URL(route.request().url()).pathname}`);
@@ -373,7 +375,15 @@ test("offline, Place order says so and sends nothing", async ({ page, request })
   await onTop(page).getByRole("button", { name: "Place order" }).click();
   await expect(toastText(page)).toHaveText("You are offline. Connect to the internet to place the order.");
   await shot(page, "checkout-offline");
-  expect(sent.slice(before)).toEqual([]);
+  // Nothing of the cart or the order leaves the phone; only the public areas are asked for again,
+  // so that an answer can clear the offline state once the network is back.
+  expect(sent.slice(before).filter((r) => r.includes("/mobile/"))).toEqual([]);
+  await page.unroute("**/api/v1/**");
+  await onTop(page).getByRole("button", { name: "Place order" }).click();
+  await expect(toastText(page)).toHaveText("You are offline. Connect to the internet to place the order.");
+  await expect(onTop(page).getByText("You're offline — showing saved items")).toHaveCount(0);
+  await onTop(page).getByRole("button", { name: "Place order" }).click();
+  await expect(onTop(page).getByText("Thank you! Your order is placed.")).toBeVisible();
 });
 
 test("a staff sign-in opens the admin side", async ({ page }) => {
