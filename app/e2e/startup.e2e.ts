@@ -79,3 +79,15 @@ test("a saved cart and customer sign-in show at once without a network", async (
   await shot(page, "startup-offline-signed-in");
   expect(asked.length).toBeGreaterThan(0);
 });
+
+test("an app that went offline finds the network again by itself when the system reports it", async ({ page }) => {
+  await page.route("**/api/**", (route) => route.abort("internetdisconnected"));
+  await page.goto("/");
+  const banner = page.getByText("You're offline — showing saved items");
+  await expect(banner).toBeVisible();
+
+  // The network is back: nothing on screen sends a request, yet the app asks the shop and drops the banner.
+  await page.unroute("**/api/**");
+  await page.evaluate(() => window.dispatchEvent(new Event("online")));
+  await expect(banner).toHaveCount(0);
+});

@@ -1,5 +1,6 @@
 // Start-up: platform adapters, the bundled trusted root, portrait lock, the saved state, then the shop.
 import { createRoot } from "react-dom/client";
+import { watchReconnect } from "./core/reconnect";
 import { AppScope } from "./core/scope";
 import { AppState } from "./core/state";
 import { browserPorts } from "./platform/browser";
@@ -20,6 +21,7 @@ async function main(): Promise<void> {
     .catch(() => {});
   // Nothing is drawn before the saved cart, sign-ins and wishlist are back.
   const state = await AppState.load();
+  watchReconnect(state);
   // A stored staff sign-in goes straight back to the admin panel, over the shop.
   shellStartHooks.firstFrame.push(() => {
     if (state.adminSignedIn) void openAdmin();

@@ -24,6 +24,7 @@ import type { Ports } from "./ports";
 import {
   webBackButton,
   webClipboard,
+  webConnectivity,
   webHaptics,
   webInstaller,
   webLifecycle,
@@ -41,6 +42,7 @@ export function browserPorts(): Ports {
     // The plugin's web implementation keeps files in IndexedDB, so one adapter serves both.
     files: capacitorFiles(),
     lifecycle: native ? nativeLifecycle() : webLifecycle(),
+    connectivity: webConnectivity(),
     opener: native ? nativeOpener() : webOpener(),
     orientation: native ? nativeOrientation() : webOrientation(),
     back: native ? nativeBackButton() : webBackButton(),

@@ -5,6 +5,7 @@ import { FakeFiles } from "./fake_files";
 import type {
   BackButton,
   Clipboard,
+  Connectivity,
   DownloadOptions,
   DownloadStream,
   Haptics,
@@ -96,6 +97,17 @@ export class FakeLifecycle implements Lifecycle {
   }
   emit(event: LifecycleEvent): void {
     for (const handler of [...this.handlers]) handler(event);
+  }
+}
+
+export class FakeConnectivity implements Connectivity {
+  readonly handlers = new Set<() => void>();
+  listen(handler: () => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  emit(): void {
+    for (const handler of [...this.handlers]) handler();
   }
 }
 
@@ -209,6 +221,7 @@ export function fakePorts(overrides: Partial<Ports> = {}): Ports {
     secure: new FakeSecureStore(),
     files: new FakeFiles(),
     lifecycle: new FakeLifecycle(),
+    connectivity: new FakeConnectivity(),
     opener: new FakeOpener(),
     orientation: new FakeOrientation(),
     back: new FakeBackButton(),

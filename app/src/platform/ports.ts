@@ -61,6 +61,12 @@ export interface Lifecycle {
 }
 
 /** The system URL opener (browser, dialler, mail, WhatsApp). Resolves false when nothing opened it. */
+/** The system's word that a network is available again: only a hint, the app still asks the shop. */
+export interface Connectivity {
+  /** Returns the unsubscribe function. */
+  listen(handler: () => void): () => void;
+}
+
 export interface Opener {
   open(url: string): Promise<boolean>;
 }
@@ -158,6 +164,7 @@ export interface Ports {
   secure: SecureStore;
   files: Files;
   lifecycle: Lifecycle;
+  connectivity: Connectivity;
   opener: Opener;
   orientation: Orientation;
   back: BackButton;

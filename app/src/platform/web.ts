@@ -3,6 +3,7 @@
 import type {
   BackButton,
   Clipboard,
+  Connectivity,
   Haptics,
   Installer,
   Lifecycle,
@@ -18,6 +19,16 @@ export function webLifecycle(): Lifecycle {
       const onChange = () => handler(document.visibilityState === "visible" ? "foreground" : "background");
       document.addEventListener("visibilitychange", onChange);
       return () => document.removeEventListener("visibilitychange", onChange);
+    },
+  };
+}
+
+/** Android's WebView fires the same "online" event, so this serves inside the app too. */
+export function webConnectivity(): Connectivity {
+  return {
+    listen(handler) {
+      window.addEventListener("online", handler);
+      return () => window.removeEventListener("online", handler);
     },
   };
 }
