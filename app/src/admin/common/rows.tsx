@@ -59,3 +59,13 @@ export function l2(text: string, amount: string): ReactNode {
 export function l3(text: string): ReactNode {
   return <div className="ad-l3">{text}</div>;
 }
+
+/** The texts of one list row (order, social order): title with its status pill, then who, amount and a third line. */
+export interface RowText {
+  title: string;
+  status: string;
+  color: string;
+  who: string;
+  amount: string;
+  third: string;
+}

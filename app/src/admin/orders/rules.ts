@@ -2,6 +2,7 @@
 // texts of rows, item lines and totals. Screens stay thin and these are tested directly.
 import { i, type Json, map, maps, n, qs, s } from "../../core/api";
 import { money, when } from "../../core/format";
+import type { RowText } from "../common/rows";
 
 /** Colour of each order status by slug; the dashboard, rows, order page and status sheet share it. */
 export const ORDER_COLORS: Readonly<Record<string, string>> = {
@@ -37,14 +38,7 @@ export function orderPath(id: number): string {
   return `${ADMIN}/orders/${id}`;
 }
 
-export interface RowText {
-  title: string;
-  status: string;
-  color: string;
-  who: string;
-  amount: string;
-  third: string;
-}
+export type { RowText };
 
 /** The three lines of an order row. */
 export function rowText(order: Json): RowText {

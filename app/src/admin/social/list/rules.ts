@@ -2,6 +2,7 @@
 // detail and the tests share.
 import { i, type Json, maps, qs, s } from "../../../core/api";
 import { count, money, when } from "../../../core/format";
+import type { RowText } from "../../common/rows";
 
 export interface SocialStatus {
   key: string;
@@ -97,14 +98,7 @@ export function summaryLine(data: Json): string {
   return `${count(data.total)} orders · ${money(data.total_bill)} total bill`;
 }
 
-export interface RowText {
-  title: string;
-  status: string;
-  color: string;
-  who: string;
-  amount: string;
-  third: string;
-}
+export type { RowText };
 
 export function rowText(order: Json): RowText {
   const district = s(order.district);
