@@ -3,7 +3,9 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
-const API = "http://127.0.0.1:8787/api/v1";
+
+import { API } from "./origin";
+
 const ADMIN = { login: "admin@vorlane.example", password: process.env.DEMO_ADMIN_PASSWORD || "vorlane-admin" };
 const STAFF = { login: "staff@vorlane.example", password: process.env.DEMO_STAFF_PASSWORD || "vorlane-staff" };
 // biome-ignore lint/suspicious/noExplicitAny: server JSON read loosely in test code

@@ -2,6 +2,7 @@
 // request and rejects another with a reason, then opens Refunds again from the admin menu (with a
 // back button), finds the approved one and records its payment. The server holds the outcome.
 import { expect, type Page, test } from "@playwright/test";
+import { ORIGIN } from "./origin";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 const ADMIN = { login: "admin@vorlane.example", password: "vorlane-admin" };
@@ -45,7 +46,7 @@ test("an admin approves one refund, rejects another with a reason and marks an a
   request,
   baseURL,
 }) => {
-  const API = `${baseURL ?? "http://127.0.0.1:8787"}/api/v1`;
+  const API = `${baseURL ?? ORIGIN}/api/v1`;
   await signInAsAdmin(page);
 
   // From the shell's tab: no back button, pending requests first.

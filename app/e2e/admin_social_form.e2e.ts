@@ -2,6 +2,7 @@
 // the form fills itself, the admin moves the thana in the picker sheet, attaches a screenshot and
 // saves; the order is then on the server as sent.
 import { expect, type Page, test } from "@playwright/test";
+import { ORIGIN } from "./origin";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 const ADMIN = { login: "admin@vorlane.example", password: "vorlane-admin" };
@@ -46,7 +47,7 @@ test("an admin pastes a Bengali chat message, checks the filled form, picks a th
   request,
   baseURL,
 }) => {
-  const origin = baseURL ?? "http://127.0.0.1:8787";
+  const origin = baseURL ?? ORIGIN;
   const API = `${origin}/api/v1`;
   await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin });
   await signInAsAdmin(page);

@@ -2,7 +2,8 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
-const API = "http://127.0.0.1:8787/api/v1";
+
+import { API, ORIGIN } from "./origin";
 
 type Product = Record<string, unknown> & { id: number; name: string };
 type Choice = { id: number; name: string };
@@ -239,5 +240,5 @@ test("back on another tab goes home; on home it asks for a second press, then le
   await expect(page.getByText("Press back again to exit")).toBeVisible();
   await expect(homeGrid(page).first()).toBeVisible();
   await page.goBack();
-  await expect(page).not.toHaveURL(/127\.0\.0\.1:8787/);
+  await expect(page).not.toHaveURL(new RegExp(`^${ORIGIN.replace(/\./g, "\\.")}`));
 });

@@ -4,7 +4,9 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
-const API = "http://127.0.0.1:8787/api/v1";
+
+import { API } from "./origin";
+
 const PASSWORD = "secret-123";
 
 // biome-ignore lint/suspicious/noExplicitAny: server JSON read loosely in test code

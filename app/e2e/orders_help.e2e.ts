@@ -4,7 +4,9 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
-const ORIGIN = "http://127.0.0.1:8787";
+
+import { ORIGIN } from "./origin";
+
 const API = `${ORIGIN}/api/v1`;
 const CUSTOMER = { phone: "01712345678", password: "vorlane123" };
 

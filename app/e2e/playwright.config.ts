@@ -1,9 +1,10 @@
 import { execSync } from "node:child_process";
 import { resolve } from "node:path";
 import { defineConfig, devices } from "@playwright/test";
+import { E2E_PORT, ORIGIN } from "./origin";
 
-// The app is built for the demo origin http://127.0.0.1:8787, so the flows run against a
-// fresh demo server on that port.
+// The app is built for one demo origin (VORLANE_ORIGIN, default http://127.0.0.1:8787), so the flows run
+// against a fresh demo server on that origin's port (E2E_PORT, see origin.ts).
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const name of ["chromium", "chromium-browser", "google-chrome"]) {
@@ -28,7 +29,7 @@ export default defineConfig({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
-    baseURL: "http://127.0.0.1:8787",
+    baseURL: ORIGIN,
     launchOptions: {
       executablePath: chromiumPath(),
       args: [
@@ -44,9 +45,13 @@ export default defineConfig({
   webServer: {
     command: "npm run start -w server",
     cwd: "../..",
-    url: "http://127.0.0.1:8787/api/v1/app-config",
+    url: `${ORIGIN}/api/v1/app-config`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: "8787", DB_FILE: resolve(import.meta.dirname, "../../server/data/e2e.db"), DEMO_OUTBOX: "1" },
+    env: {
+      PORT: String(E2E_PORT),
+      DB_FILE: resolve(import.meta.dirname, `../../server/data/e2e-${E2E_PORT}.db`),
+      DEMO_OUTBOX: "1",
+    },
   },
 });

@@ -3,7 +3,9 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
-const API = "http://127.0.0.1:8787/api/v1";
+
+import { API } from "./origin";
+
 // The demo customer of the seed (server/src/seed/users.ts), with the default demo password.
 const CUSTOMER = { phone: "01712345678", name: "Nusrat Jahan" };
 const PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || "vorlane123";
