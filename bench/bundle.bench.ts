@@ -1,11 +1,12 @@
 // What the shop's start-up costs to download: the entry chunk and everything it imports statically
-// (gzipped), what it is made of, and a check that no admin code is in it.
+// (gzipped) beside a React "hello" built with the same Vite, what it is made of, and a check that no
+// admin code is in it.
 // Run: npx tsx bench/bundle.bench.ts
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { gzipSync } from "node:zlib";
-import { buildAppForBench } from "./build_app";
+import { buildAppForBench, buildHelloForBench } from "./build_app";
 
 interface ManifestChunk {
   file: string;
@@ -34,15 +35,14 @@ function group(source: string): string {
   return m[1] === "shop" || m[1] === "admin" ? `app/${m[1]}/${m[2] ?? ""}` : `app/${m[1]}`;
 }
 
-export function main() {
-  const dist = buildAppForBench();
+/** The entry chunk of a build and every chunk it imports statically, with their stylesheets. */
+function startupOf(dist: string) {
   const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8")) as Record<
     string,
     ManifestChunk
   >;
   const entryKey = Object.keys(manifest).find((k) => manifest[k]?.isEntry);
   if (!entryKey) throw new Error("no entry chunk in the manifest");
-
   const startup = new Set<string>();
   const css = new Set<string>();
   const visit = (key: string) => {
@@ -53,6 +53,17 @@ export function main() {
     for (const imp of chunk.imports ?? []) visit(imp);
   };
   visit(entryKey);
+  return { manifest, startup, css };
+}
+
+const gzipOf = (dist: string, files: Iterable<string>) =>
+  [...files].reduce((t, f) => t + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
+
+export function main() {
+  const dist = buildAppForBench();
+  const { manifest, startup, css } = startupOf(dist);
+  const hello = buildHelloForBench();
+  const helloGz = gzipOf(hello, startupOf(hello).startup);
 
   let raw = 0;
   let gz = 0;
@@ -74,6 +85,9 @@ export function main() {
 
   const lazy = Object.values(manifest).filter((c) => !startup.has(c.file) && c.file.endsWith(".js")).length;
   console.log(`bundle: start-up JavaScript ${kb(gz)} gzipped (${kb(raw)} minified) in ${startup.size} chunk(s)`);
+  console.log(
+    `bundle: React "hello", same Vite: ${kb(helloGz)} gzipped; the shop's start-up is ${(gz / helloGz).toFixed(2)}× it`,
+  );
   console.log(`bundle: start-up CSS ${kb(cssGz)} gzipped; ${lazy} chunk(s) load later`);
   console.log(`bundle: admin modules in the start-up chunks: ${adminSources}`);
   console.log("bundle: start-up sources by package or layer (unminified source size):");
@@ -81,7 +95,7 @@ export function main() {
   for (const [name, size] of [...parts].sort((a, b) => b[1] - a[1]).slice(0, 14)) {
     console.log(`  ${name.padEnd(34)} ${kb(size).padStart(10)}  ${((size / total) * 100).toFixed(1)} %`);
   }
-  return { startupGzipBytes: gz, startupRawBytes: raw, cssGzipBytes: cssGz, adminSources };
+  return { startupGzipBytes: gz, helloGzipBytes: helloGz, startupRawBytes: raw, cssGzipBytes: cssGz, adminSources };
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) main();

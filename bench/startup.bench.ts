@@ -1,13 +1,17 @@
 // Time from navigation start to the home's cached products on screen while every API request is
 // held back (never answered), in headless Chromium at phone size, after one online visit filled the
-// cache. Also the same with the network answering, and the JavaScript compile and evaluation cost of a first visit. Run: npx tsx bench/startup.bench.ts
+// cache. Also the same with the network answering, the JavaScript compile and evaluation cost of a
+// first visit, and the warm/first ratio of a cheap phone: 4× CPU slow-down and 150 ms added latency,
+// with the HTTP cache kept (the API is held back through CDP's Fetch domain: `page.route` would turn
+// the browser's cache off). Run: npx tsx bench/startup.bench.ts
 import { execSync } from "node:child_process";
 import { pathToFileURL } from "node:url";
-import { type Browser, chromium, type Page } from "@playwright/test";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
 import { buildServer } from "../server/src/app";
 import { BENCH_ORIGIN, buildAppForBench } from "./build_app";
 
 const RUNS = 7;
+const SLOW_RUNS = 5;
 const CARD = '[data-tab="home"] .sh-grid .sh-card';
 
 function chromiumPath(): string {
@@ -15,6 +19,46 @@ function chromiumPath(): string {
 }
 
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
+const range = (xs: number[], digits = 0) => `${Math.min(...xs).toFixed(digits)}–${Math.max(...xs).toFixed(digits)}`;
+
+/** Holds every API request of the page at the network stage; the app's own files still load (or come from the HTTP cache). */
+async function holdApi(cdp: CDPSession): Promise<void> {
+  await cdp.send("Fetch.enable", { patterns: [{ urlPattern: "*/api/*", requestStage: "Request" }] });
+}
+
+/** A cheap phone: 4× slower CPU, 150 ms more on every request. */
+async function slowDown(cdp: CDPSession): Promise<void> {
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 150,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
+const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
+
+/** One first visit over the slowed network, then one warm visit with the API held back, in a fresh profile. */
+async function slowPair(browser: Browser): Promise<{ first: number; warm: number }> {
+  const context: BrowserContext = await browser.newContext(phone);
+  try {
+    await context.addInitScript(watchForCards, CARD);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await slowDown(cdp);
+    await page.goto(BENCH_ORIGIN, { waitUntil: "commit" });
+    await page.waitForSelector(CARD, { state: "visible", timeout: 30_000 });
+    const first = await page.evaluate(() => (window as unknown as { __cardsAt: number }).__cardsAt);
+    await page.waitForTimeout(1500); // the loaders store answers without waiting
+    await holdApi(cdp);
+    const warm = await timeToCards(page);
+    return { first, warm };
+  } finally {
+    await context.close();
+  }
+}
 
 /** ms from navigation start until the first product card is in the page (seen by a mutation observer). */
 async function timeToCards(page: Page): Promise<number> {
@@ -74,7 +118,7 @@ export async function main() {
     for (let k = 0; k < RUNS; k++) online.push(await timeToCards(page));
 
     // Hold every API request: only the app's own files and pictures load; data must come from the cache.
-    await page.route("**/api/**", () => {});
+    await holdApi(await context.newCDPSession(page));
     const held: number[] = [];
     for (let k = 0; k < RUNS; k++) held.push(await timeToCards(page));
 
@@ -82,6 +126,10 @@ export async function main() {
     for (let k = 0; k < RUNS; k++) cold.push(await coldScriptCost(browser));
     const compile = median(cold.map((c) => c.compile));
     const evaluate = median(cold.map((c) => c.evaluate));
+
+    const pairs: { first: number; warm: number }[] = [];
+    for (let k = 0; k < SLOW_RUNS; k++) pairs.push(await slowPair(browser));
+    const ratios = pairs.map((p) => p.warm / p.first);
 
     console.log(
       `startup: first visit, top-level compile ${compile.toFixed(1)} ms, module evaluation with lazy compiles ${evaluate.toFixed(1)} ms (median of ${RUNS})`,
@@ -92,7 +140,19 @@ export async function main() {
     console.log(
       `startup: products on screen, network answering          ${median(online).toFixed(0)} ms (median of ${RUNS})`,
     );
-    return { heldMs: median(held), onlineMs: median(online), compileMs: compile, evaluateMs: evaluate };
+    console.log(
+      `startup: 4× CPU, +150 ms: first visit ${median(pairs.map((p) => p.first)).toFixed(0)} ms (${range(pairs.map((p) => p.first))}), warm visit with the API held ${median(pairs.map((p) => p.warm)).toFixed(0)} ms (${range(pairs.map((p) => p.warm))})`,
+    );
+    console.log(
+      `startup: 4× CPU, +150 ms: warm ÷ first ${median(ratios).toFixed(2)} (${range(ratios, 2)}, ${SLOW_RUNS} pairs)`,
+    );
+    return {
+      warmFirstRatio: median(ratios),
+      heldMs: median(held),
+      onlineMs: median(online),
+      compileMs: compile,
+      evaluateMs: evaluate,
+    };
   } finally {
     await browser.close();
     await app.close();
