@@ -1,11 +1,13 @@
 // Public catalogue: categories, the product list (paging, category, sort, search), hot deals and
-// one product's details.
-import type { FastifyRequest } from "fastify";
+// one product's details. Answers are kept as JSON text until the catalogue changes.
+import type { FastifyReply, FastifyRequest } from "fastify";
 import type { RouteModule } from "../context";
 import type { Db } from "../db/db";
 import { migrateCatalogue } from "../lib/catalogue";
+import { cachedJson, watchCatalogue } from "../lib/catalogue_cache";
 import { clamp, int, obj, str } from "../lib/input";
 import { invalid, notFound, ok, pagination } from "../lib/reply";
+import { stmt } from "../lib/statements";
 import { seedCatalogue } from "../seed/catalogue_seed";
 
 export const MAX_PER_PAGE = 50;
@@ -16,8 +18,7 @@ const SORTS: Record<string, string> = {
 };
 
 const LIST_COLUMNS = `p.id, p.name, p.name_bn, p.slug, p.code, p.category_id, p.new_price, p.old_price, p.stock,
-  p.free_delivery, p.hot_deal, p.created_at,
-  (SELECT path FROM product_images i WHERE i.product_id = p.id ORDER BY i.sort, i.id LIMIT 1) AS image`;
+  p.free_delivery, p.hot_deal, p.created_at`;
 const VISIBLE = "p.status = 1 AND c.status = 1";
 
 interface ListRow {
@@ -33,10 +34,26 @@ interface ListRow {
   free_delivery: number;
   hot_deal: number;
   created_at: string;
-  image: string | null;
 }
 
-function card(r: ListRow) {
+/** Each listed product's first picture, in one query for the whole page. */
+function firstImages(db: Db, rows: ListRow[]): Map<number, string> {
+  const first = new Map<number, string>();
+  if (rows.length === 0) return first;
+  const all = stmt(
+    db,
+    "SELECT product_id, path FROM product_images WHERE product_id IN (SELECT value FROM json_each(?)) ORDER BY product_id, sort, id",
+  ).all(JSON.stringify(rows.map((r) => r.id))) as { product_id: number; path: string }[];
+  for (const r of all) if (!first.has(r.product_id)) first.set(r.product_id, r.path);
+  return first;
+}
+
+function cards(db: Db, rows: ListRow[]) {
+  const images = firstImages(db, rows);
+  return rows.map((r) => card(r, images.get(r.id)));
+}
+
+function card(r: ListRow, image: string | undefined) {
   return {
     id: r.id,
     name: r.name,
@@ -44,7 +61,7 @@ function card(r: ListRow) {
     slug: r.slug,
     code: r.code,
     category_id: r.category_id,
-    image: r.image ?? "",
+    image: image ?? "",
     new_price: r.new_price,
     old_price: r.old_price,
     stock: Math.max(0, r.stock),
@@ -86,33 +103,34 @@ function listProducts(db: Db, q: Record<string, unknown>) {
     args.push(term, term, term, term);
   }
   const from = `FROM products p JOIN categories c ON c.id = p.category_id WHERE ${where.join(" AND ")}`;
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n;
-  const rows = db
-    .prepare(`SELECT ${LIST_COLUMNS} ${from} ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(...args, perPage, (page - 1) * perPage) as ListRow[];
-  return { products: rows.map(card), pagination: pagination(page, perPage, total) };
+  // The SQL text is made of fixed pieces only (a few shapes), so each shape is prepared once.
+  const total = (stmt(db, `SELECT COUNT(*) AS n ${from}`).get(...args) as { n: number }).n;
+  const rows = stmt(db, `SELECT ${LIST_COLUMNS} ${from} ORDER BY ${order} LIMIT ? OFFSET ?`).all(
+    ...args,
+    perPage,
+    (page - 1) * perPage,
+  ) as ListRow[];
+  return { products: cards(db, rows), pagination: pagination(page, perPage, total) };
 }
 
 function hotDeals(db: Db, q: Record<string, unknown>) {
   const limit = clamp(int(q.limit, 10), 1, 30);
-  const rows = db
-    .prepare(
-      `SELECT ${LIST_COLUMNS} FROM products p JOIN categories c ON c.id = p.category_id
+  const rows = stmt(
+    db,
+    `SELECT ${LIST_COLUMNS} FROM products p JOIN categories c ON c.id = p.category_id
        WHERE ${VISIBLE} AND p.hot_deal = 1 AND p.old_price > p.new_price
        ORDER BY (p.stock > 0) DESC, p.created_at DESC, p.id DESC LIMIT ?`,
-    )
-    .all(limit) as ListRow[];
-  return rows.map(card);
+  ).all(limit) as ListRow[];
+  return cards(db, rows);
 }
 
 function productDetail(db: Db, id: number) {
-  const row = db
-    .prepare(
-      `SELECT ${LIST_COLUMNS}, p.description, p.tags, p.keywords, p.updated_at,
+  const row = stmt(
+    db,
+    `SELECT ${LIST_COLUMNS}, p.description, p.tags, p.keywords, p.updated_at,
          c.name AS category_name, c.slug AS category_slug
        FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ? AND ${VISIBLE}`,
-    )
-    .get(id) as
+  ).get(id) as
     | (ListRow & {
         description: string;
         tags: string;
@@ -124,24 +142,21 @@ function productDetail(db: Db, id: number) {
     | undefined;
   if (!row) return null;
   const images = (
-    db.prepare("SELECT path FROM product_images WHERE product_id = ? ORDER BY sort, id").all(id) as { path: string }[]
+    stmt(db, "SELECT path FROM product_images WHERE product_id = ? ORDER BY sort, id").all(id) as { path: string }[]
   ).map((r) => r.path);
-  const sizes = db
-    .prepare(
-      "SELECT s.id, s.name FROM product_sizes ps JOIN sizes s ON s.id = ps.size_id WHERE ps.product_id = ? ORDER BY s.sort, s.id",
-    )
-    .all(id);
-  const colors = db
-    .prepare(
-      "SELECT k.id, k.name, k.code FROM product_colors pc JOIN colors k ON k.id = pc.color_id WHERE pc.product_id = ? ORDER BY k.id",
-    )
-    .all(id);
-  const variants = db
-    .prepare(
-      `SELECT v.id, v.size_id, v.color_id, v.price, MAX(v.stock, 0) AS stock FROM product_variants v
+  const sizes = stmt(
+    db,
+    "SELECT s.id, s.name FROM product_sizes ps JOIN sizes s ON s.id = ps.size_id WHERE ps.product_id = ? ORDER BY s.sort, s.id",
+  ).all(id);
+  const colors = stmt(
+    db,
+    "SELECT k.id, k.name, k.code FROM product_colors pc JOIN colors k ON k.id = pc.color_id WHERE pc.product_id = ? ORDER BY k.id",
+  ).all(id);
+  const variants = stmt(
+    db,
+    `SELECT v.id, v.size_id, v.color_id, v.price, MAX(v.stock, 0) AS stock FROM product_variants v
        LEFT JOIN sizes s ON s.id = v.size_id WHERE v.product_id = ? ORDER BY s.sort, v.color_id, v.id`,
-    )
-    .all(id);
+  ).all(id);
   let tags: unknown = [];
   try {
     tags = JSON.parse(row.tags);
@@ -149,7 +164,7 @@ function productDetail(db: Db, id: number) {
     tags = [];
   }
   return {
-    ...card(row),
+    ...card(row, images[0]),
     images,
     sizes,
     colors,
@@ -164,31 +179,59 @@ function productDetail(db: Db, id: number) {
 
 const query = (req: FastifyRequest) => obj(req.query);
 
+/** Sends a kept JSON answer as it is (the envelope was applied before it was kept). */
+const sendJson = (reply: FastifyReply, text: string) => reply.type("application/json; charset=utf-8").send(text);
+
 export const catalogue: RouteModule = {
   name: "catalogue",
   migrate: migrateCatalogue,
   seed: seedCatalogue,
   routes(app, ctx) {
-    app.get("/api/v1/category-menu", async () => {
-      const rows = ctx.db
-        .prepare(
-          `SELECT c.id, c.name, c.name_bn, c.slug, c.image, c.size_mode,
+    const { db } = ctx;
+    watchCatalogue(db);
+
+    app.get("/api/v1/category-menu", async (_req, reply) =>
+      sendJson(
+        reply,
+        cachedJson(db, "category-menu", () =>
+          ok(
+            stmt(
+              db,
+              `SELECT c.id, c.name, c.name_bn, c.slug, c.image, c.size_mode,
              (SELECT COUNT(*) FROM products p WHERE p.category_id = c.id AND p.status = 1) AS products_count
            FROM categories c WHERE c.status = 1 ORDER BY c.sort, c.id`,
-        )
-        .all();
-      return ok(rows);
-    });
+            ).all(),
+          ),
+        ),
+      ),
+    );
 
-    app.get("/api/v1/mobile/products", async (req) => ok(listProducts(ctx.db, query(req))));
+    // Keyed by the whole address: a bad query throws before anything is kept.
+    app.get("/api/v1/mobile/products", async (req, reply) =>
+      sendJson(
+        reply,
+        cachedJson(db, `list ${req.url}`, () => ok(listProducts(db, query(req)))),
+      ),
+    );
 
-    app.get("/api/v1/mobile/products/hot-deals", async (req) => ok(hotDeals(ctx.db, query(req))));
+    app.get("/api/v1/mobile/products/hot-deals", async (req, reply) =>
+      sendJson(
+        reply,
+        cachedJson(db, `hot ${req.url}`, () => ok(hotDeals(db, query(req)))),
+      ),
+    );
 
-    app.get("/api/v1/mobile/products/:id", async (req) => {
+    app.get("/api/v1/mobile/products/:id", async (req, reply) => {
       const raw = str(obj(req.params).id);
-      const product = /^\d{1,9}$/.test(raw) ? productDetail(ctx.db, Number(raw)) : null;
-      if (!product) throw notFound("Product not found.");
-      return ok(product);
+      if (!/^\d{1,9}$/.test(raw)) throw notFound("Product not found.");
+      const id = Number(raw);
+      // A missing product is not kept: it throws before anything is stored.
+      const text = cachedJson(db, `product ${id}`, () => {
+        const product = productDetail(db, id);
+        if (!product) throw notFound("Product not found.");
+        return ok(product);
+      });
+      return sendJson(reply, text);
     });
   },
 };
