@@ -5,6 +5,7 @@ import { AppScope } from "./core/scope";
 import { AppState } from "./core/state";
 import { browserPorts } from "./platform/browser";
 import { ports, setPorts } from "./platform/ports";
+import { registerServiceWorker } from "./platform/service_worker";
 import { openAdmin } from "./shop/login/admin_route";
 import { ShopShell, shellStartHooks } from "./shop/shell";
 import { ISRG_ROOT_X1 } from "./trusted_certs";
@@ -31,6 +32,7 @@ async function main(): Promise<void> {
       <VorlaneApp home={<ShopShell />} />
     </AppScope.Provider>,
   );
+  registerServiceWorker();
 }
 
 void main();

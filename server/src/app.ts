@@ -1,11 +1,9 @@
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
-import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Ctx } from "./context";
 import { openDb } from "./db/db";
 import { HttpError, notFound, sendError } from "./lib/reply";
 import { routeModules } from "./routes/index";
+import { serveApp } from "./static_app";
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for a throw-away database. */
@@ -69,16 +67,13 @@ export async function buildServer(
   });
   for (const m of routeModules) m.routes(app, ctx);
 
-  const appDir = opts.appDir && resolve(opts.appDir);
-  if (appDir && existsSync(appDir)) {
-    await app.register(fastifyStatic, { root: appDir, prefix: "/", wildcard: false, index: ["index.html"] });
-  }
+  const served = await serveApp(app, opts.appDir);
   app.setNotFoundHandler((req, reply) => {
     // Unknown API paths answer JSON; any other path is the single-page app.
-    if (req.url.startsWith("/api/") || !appDir || !existsSync(appDir)) {
+    if (req.url.startsWith("/api/") || !served) {
       return sendError(reply, new HttpError(404, "Not found"));
     }
-    return reply.type("text/html").sendFile("index.html");
+    return served.sendShell(reply);
   });
   app.addHook("onClose", async () => db.close());
   return { app, ctx, routes };

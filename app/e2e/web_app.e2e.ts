@@ -1,0 +1,41 @@
+// The web build as a site: installable (a manifest the browser accepts), and, after one visit, it
+// opens with the home's products with no network at all (the service worker keeps the shell).
+import { expect, test } from "@playwright/test";
+
+const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
+const cards = '[data-tab="home"] .sh-grid .sh-card';
+
+test("after one visit the shop opens offline in a plain browser, with the products it saw", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await expect(page.locator(cards).first()).toBeVisible();
+  const names = await page.locator(`${cards} .sh-card-name`).allTextContents();
+  // The worker has kept the shell once it is active.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForTimeout(500); // the loaders store their answers without waiting
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText("You're offline — showing saved items")).toBeVisible();
+  await expect(page.locator(`${cards} .sh-card-name`).first()).toHaveText(names[0]!);
+  // Another address of the app opens too: every navigation is answered with the same shell.
+  await page.goto("/product/1");
+  await expect(page.locator(".vl-tabs, .vl-route").first()).toBeVisible();
+  await context.setOffline(false);
+  await page.goto("/");
+  await page.screenshot({ path: `${SCREENS}/web-offline.png` });
+});
+
+test("the manifest names the shop and an icon the browser can fetch", async ({ page, request }) => {
+  await page.goto("/");
+  const href = await page.locator('link[rel="manifest"]').getAttribute("href");
+  const manifest = await (await request.get(href!)).json();
+  expect(manifest).toMatchObject({ name: "Vorlane", start_url: "/", display: "standalone", theme_color: "#7B1450" });
+  const icon = await request.get(manifest.icons[0].src);
+  expect(icon.status()).toBe(200);
+  expect(icon.headers()["content-type"]).toBe("image/png");
+});
