@@ -14,7 +14,15 @@ export default defineConfig({
           testTimeout: 20000,
         },
       },
-      { test: { name: "dom", include: ["app/src/**/*.test.tsx"], environment: "happy-dom", testTimeout: 20000 } },
+      {
+        test: {
+          name: "dom",
+          include: ["app/src/**/*.test.tsx"],
+          environment: "happy-dom",
+          testTimeout: 20000,
+          setupFiles: ["app/src/ui/lazy_setup.test_setup.ts"],
+        },
+      },
     ],
   },
 });

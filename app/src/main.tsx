@@ -10,6 +10,7 @@ import { openAdmin } from "./shop/login/admin_route";
 import { ShopShell, shellStartHooks } from "./shop/shell";
 import { ISRG_ROOT_X1 } from "./trusted_certs";
 import { VorlaneApp } from "./ui/frame";
+import { prefetchWhenIdle } from "./ui/lazy";
 
 async function main(): Promise<void> {
   setPorts(browserPorts());
@@ -32,6 +33,8 @@ async function main(): Promise<void> {
       <VorlaneApp home={<ShopShell />} />
     </AppScope.Provider>,
   );
+  // Screens off the first frame come in while the app is idle, so a tap never waits for them.
+  prefetchWhenIdle();
   registerServiceWorker();
 }
 

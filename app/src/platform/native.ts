@@ -2,7 +2,6 @@
 // also serve the browser (the plugin falls back to localStorage there, fine for plain values).
 
 import { App } from "@capacitor/app";
-import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Clipboard as CapClipboard } from "@capacitor/clipboard";
 import { registerPlugin } from "@capacitor/core";
 import { Haptics as CapHaptics, ImpactStyle } from "@capacitor/haptics";
@@ -185,11 +184,15 @@ async function picked(webPath: string, format: string, n: number): Promise<Picke
   return { name: `photo-${Date.now()}-${n}.${format || "jpg"}`, bytes, previewUrl: webPath };
 }
 
+/** Only the admin's photo fields use the camera: its plugin loads with the first use. */
+const camera = () => import("@capacitor/camera");
+
 /** Picker cancellations reject; to the app they are an empty choice. */
 export function nativePhotos(): Photos {
   return {
     async fromCamera() {
       try {
+        const { Camera, CameraResultType, CameraSource } = await camera();
         const photo = await Camera.getPhoto({
           source: CameraSource.Camera,
           resultType: CameraResultType.Uri,
@@ -203,6 +206,7 @@ export function nativePhotos(): Photos {
     },
     async fromGallery(limit) {
       try {
+        const { Camera } = await camera();
         const { photos } = await Camera.pickImages({ limit, quality: 85, correctOrientation: true });
         return await Promise.all(photos.slice(0, limit).map((p, n) => picked(p.webPath, p.format, n)));
       } catch {

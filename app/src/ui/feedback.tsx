@@ -19,7 +19,8 @@ export function Skel({
   margin,
   radius,
 }: {
-  height: number;
+  /** A number of pixels, or a CSS length ("100%" fills a box whose shape CSS gives). */
+  height: Space;
   width?: Space;
   margin?: Space;
   radius?: number;
@@ -30,7 +31,7 @@ export function Skel({
     <div
       className={on ? "vl-skel" : "vl-skel vl-skel-still"}
       aria-hidden="true"
-      style={{ height, width: space(width), margin: space(margin), borderRadius: radius }}
+      style={{ height: space(height), width: space(width), margin: space(margin), borderRadius: radius }}
     />
   );
 }

@@ -185,3 +185,8 @@ export async function pushNamed<T = unknown>(name: string, arg?: unknown): Promi
 export function hasRoute(name: string): boolean {
   return routes.has(name);
 }
+
+/** The page factory registered under `name` (a lazy module's stand-in hands over to it). */
+export function routeFactory(name: string): RouteFactory | undefined {
+  return routes.get(name)?.factory;
+}

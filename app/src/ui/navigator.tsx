@@ -28,6 +28,7 @@ export {
   pushNamed,
   registerRoute,
   replace,
+  routeFactory,
 } from "./nav_stack";
 
 // ---- hooks ----------------------------------------------------------------------------------

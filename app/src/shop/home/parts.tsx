@@ -9,8 +9,7 @@ import { Loader } from "../../ui/loaders";
 import { NetImg } from "../../ui/media";
 import { push, pushNamed } from "../../ui/navigator";
 import { CategoryScreen } from "../categories/category";
-import { GRID_GAP, gridCell } from "../product/card_rules";
-import { ProductRow, useWidth } from "../product/grid";
+import { ProductRow } from "../product/grid";
 import "./home.css";
 
 /**
@@ -94,12 +93,13 @@ export function Hot({ refreshKey }: { refreshKey: string }) {
 
 /** Four card-shaped placeholders in two columns while the first page loads. */
 export function GridSkel() {
-  const [ref, width] = useWidth();
-  const cell = gridCell(width, 2);
+  // Each cell is as wide as its column and 128 px taller (home.css), like a product card.
   return (
-    <div ref={ref} className="hm-gridskel" style={{ gap: GRID_GAP }}>
+    <div className="hm-gridskel">
       {[0, 1, 2, 3].map((k) => (
-        <Skel key={k} height={cell.height} radius={14} />
+        <div key={k} className="hm-gridskel-cell">
+          <Skel height="100%" radius={14} />
+        </div>
       ))}
     </div>
   );

@@ -7,7 +7,6 @@ import { openExternal } from "../../core/format";
 import { Skel } from "../../ui/feedback";
 import { Loader } from "../../ui/loaders";
 import { NetImg } from "../../ui/media";
-import { useWidth } from "../product/grid";
 import { Pager, type PagerApi } from "../product/pager";
 import { BrandHero } from "./brand_hero";
 import { slideTarget } from "./slider_link";
@@ -67,11 +66,11 @@ function Slides({ slides }: { slides: Json[] }) {
   return <Pager pages={pages} className="hm-slider" onIndex={onIndex} onApi={onApi} />;
 }
 
+/** The slider's own 16:7 box (home.css) shaped by CSS, filled by one skeleton bar. */
 function SliderSkel() {
-  const [ref, width] = useWidth();
   return (
-    <div ref={ref} className="hm-slider hm-slider-skel">
-      <Skel height={Math.round((width * 7) / 16)} radius={18} />
+    <div className="hm-slider hm-slider-skel">
+      <Skel height="100%" radius={18} />
     </div>
   );
 }

@@ -8,11 +8,11 @@ import { Icon } from "../../ui/icons";
 import { NetImg } from "../../ui/media";
 import { push } from "../../ui/navigator";
 import { toast } from "../../ui/toast";
+import { ProductScreen } from "../lazy";
 import { discountBadge, quickAdd, soldOut } from "./card_rules";
 import { productDetail } from "./detail";
 import { firstImage } from "./photos";
 import { Price } from "./price";
-import { ProductScreen } from "./screen";
 import type { Json } from "./variants";
 import "./card.css";
 

@@ -1,0 +1,59 @@
+// Screens that are not on the first frame load on demand: each is a small stand-in that draws the
+// real screen once its module is there. All of them are fetched when the app is idle after start,
+// so a tap finds the module ready and the screen draws in the same frame.
+import { type ComponentType, useEffect, useState } from "react";
+
+export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
+
+interface Slot<P> {
+  loaded: ComponentType<P> | null;
+  preload(): Promise<ComponentType<P>>;
+}
+
+const preloads: (() => Promise<unknown>)[] = [];
+
+function LazyHost<P extends object>({ slot, props }: { slot: Slot<P>; props: P }) {
+  const [, setReady] = useState(slot.loaded !== null);
+  useEffect(() => {
+    if (!slot.loaded)
+      slot.preload().then(
+        () => setReady(true),
+        () => {},
+      );
+  }, [slot]);
+  const Screen = slot.loaded;
+  return Screen ? <Screen {...props} /> : null;
+}
+
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let pending: Promise<ComponentType<P>> | null = null;
+  const slot: Slot<P> = {
+    loaded: null,
+    preload: () => {
+      pending ??= load().then(
+        (screen) => (slot.loaded = screen),
+        (e: unknown) => {
+          // A failed fetch (offline before the module was kept) is tried again by the next use.
+          pending = null;
+          throw e;
+        },
+      );
+      return pending;
+    },
+  };
+  preloads.push(slot.preload);
+  const stand = (props: P) => <LazyHost slot={slot} props={props} />;
+  return Object.assign(stand, { preload: slot.preload });
+}
+
+/** Loads the module of every lazy screen declared so far; failures are left for the next use. */
+export async function preloadAll(): Promise<void> {
+  await Promise.all(preloads.map((preload) => preload().catch(() => {})));
+}
+
+/** Loads every lazy screen's module once the browser has nothing else to do. */
+export function prefetchWhenIdle(): void {
+  const run = () => void preloadAll();
+  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 3000 });
+  else setTimeout(run, 200);
+}
