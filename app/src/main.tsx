@@ -1,19 +1,23 @@
 // Start-up: platform adapters, the bundled trusted root, portrait lock, the saved state, then the shop.
+// First, as a side effect: the adapters and the early cache reads (start.ts) run before anything else.
+import "./start";
 import { createRoot } from "react-dom/client";
 import { watchReconnect } from "./core/reconnect";
 import { AppScope } from "./core/scope";
 import { AppState } from "./core/state";
-import { browserPorts } from "./platform/browser";
-import { ports, setPorts } from "./platform/ports";
+import { ports } from "./platform/ports";
 import { registerServiceWorker } from "./platform/service_worker";
 import { openAdmin } from "./shop/login/admin_route";
 import { ShopShell, shellStartHooks } from "./shop/shell";
+import { startupReads } from "./start";
 import { ISRG_ROOT_X1 } from "./trusted_certs";
 import { VorlaneApp } from "./ui/frame";
 import { prefetchWhenIdle } from "./ui/lazy";
 
+/** A file store that hangs must not hold the first frame back: past this, screens read on their own. */
+const EARLY_READS_MS = 1000;
+
 async function main(): Promise<void> {
-  setPorts(browserPorts());
   // A root the device already trusts (or cannot take) is not a reason to stop: start with the system store.
   await ports()
     .installTrustedCerts(ISRG_ROOT_X1)
@@ -21,8 +25,12 @@ async function main(): Promise<void> {
   await ports()
     .orientation.lockPortrait()
     .catch(() => {});
-  // Nothing is drawn before the saved cart, sign-ins and wishlist are back.
-  const state = await AppState.load();
+  // Nothing is drawn before the saved cart, sign-ins and wishlist are back; the first screens'
+  // cached answers are read meanwhile, so their first frame shows them instead of skeletons.
+  const [state] = await Promise.all([
+    AppState.load(),
+    Promise.race([startupReads, new Promise((done) => setTimeout(done, EARLY_READS_MS))]),
+  ]);
   watchReconnect(state);
   // A stored staff sign-in goes straight back to the admin panel, over the shop.
   shellStartHooks.firstFrame.push(() => {

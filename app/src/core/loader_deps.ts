@@ -11,6 +11,8 @@ export type { Json };
 export interface LoaderDeps {
   get(path: string, auth: Auth): Promise<Res>;
   read(key: string): Promise<unknown>;
+  /** What the offline store read for `key` before the first screen, if it has it now (taken once). */
+  peek?(key: string): unknown;
   /** Not awaited by the loaders. */
   write(key: string, value: Json): unknown;
   toast(text: string): void;
@@ -20,6 +22,7 @@ export function defaultLoaderDeps(): LoaderDeps {
   return {
     get: (path, auth) => Api.i.get(path, { auth }),
     read: (key) => OfflineStore.i.read(key),
+    peek: (key) => OfflineStore.i.peek(key),
     write: (key, value) => OfflineStore.i.write(key, value),
     toast,
   };

@@ -31,6 +31,9 @@ export class LoaderModel extends Notifier {
     this.path = source.path;
     this.auth = source.auth;
     this.refreshKey = source.refreshKey;
+    // Read before the first screen: the first frame already shows the cached answer.
+    const early = deps.peek?.(cacheKey(this.path, this.auth));
+    if (isObject(early)) this.data = { ...early };
   }
 
   /** First shown: load with the cache. */
@@ -74,6 +77,9 @@ export class LoaderModel extends Notifier {
     this.error = null;
     this.emit();
 
+    // The request leaves at once, beside the cache read; its answer is applied after the cached one,
+    // so the network still has the last word.
+    const asked = this.deps.get(path, auth);
     if (useCache && this.data === null) {
       const cached = await this.deps.read(key);
       if (!current()) return;
@@ -83,7 +89,7 @@ export class LoaderModel extends Notifier {
       }
     }
 
-    const res = await this.deps.get(path, auth);
+    const res = await asked;
     if (!current()) return;
     this.loading = false;
     if (res.ok) {

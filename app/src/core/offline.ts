@@ -96,8 +96,13 @@ export class OfflineStore {
   }
 
   private dirLookup: Promise<string> | null = null;
+  private pathLookup: Promise<string> | null = null;
   private trimming: Promise<void> | null = null;
   private trimAgain = false;
+  /** Reads started early (before the first screen), handed to the first reader of each key. */
+  private warm = new Map<string, Promise<unknown>>();
+  /** What those early reads found, for a screen's first frame. */
+  private warmed = new Map<string, unknown>();
 
   constructor(
     readonly files: Files,
@@ -121,16 +126,76 @@ export class OfflineStore {
     return this.dirLookup;
   }
 
+  /**
+   * The directory's path without creating it: a read needs no folder (a missing one is a miss),
+   * so start-up reads skip the creation's round trips through the file store.
+   */
+  private path(): Promise<string> {
+    if (this.dirLookup) return this.dirLookup;
+    if (!this.pathLookup) {
+      const lookup = this.files.supportDir().then((dir) => `${dir}/${DIR_NAME}`);
+      lookup.catch(() => {
+        if (this.pathLookup === lookup) this.pathLookup = null;
+      });
+      this.pathLookup = lookup;
+    }
+    return this.pathLookup;
+  }
+
   async read(key: string): Promise<unknown> {
+    const early = this.warm.get(key);
+    if (early) {
+      this.warm.delete(key);
+      return early;
+    }
+    return this.readFile(key);
+  }
+
+  private async readFile(key: string): Promise<unknown> {
     try {
-      const text = await this.files.readText(`${await this.dir()}/${keyToName(key)}`);
+      const text = await this.files.readText(`${await this.path()}/${keyToName(key)}`);
       return JSON.parse(text) as unknown;
     } catch {
       return null;
     }
   }
 
+  /**
+   * Starts reading `keys` at once, all in parallel (start-up, while the code still evaluates).
+   * Resolves when every read has finished; what they found is then given by `peek`.
+   */
+  preload(keys: readonly string[]): Promise<void> {
+    const reads = keys.map((key) => {
+      const read = this.readFile(key).then((value) => {
+        // A write or clear meanwhile made this early answer stale: it is dropped.
+        if (this.warm.get(key) === read) this.warmed.set(key, value);
+        return value;
+      });
+      this.warm.set(key, read);
+      return read;
+    });
+    return Promise.all(reads).then(() => {});
+  }
+
+  /**
+   * What an early read found for `key` (undefined when none was made or it is not done yet),
+   * taken once: the first screen of that key draws it in its first frame.
+   */
+  peek(key: string): unknown {
+    if (!this.warmed.has(key)) return undefined;
+    const value = this.warmed.get(key);
+    this.warmed.delete(key);
+    this.warm.delete(key);
+    return value;
+  }
+
+  private forget(match: (key: string) => boolean): void {
+    for (const key of [...this.warm.keys()]) if (match(key)) this.warm.delete(key);
+    for (const key of [...this.warmed.keys()]) if (match(key)) this.warmed.delete(key);
+  }
+
   async write(key: string, value: unknown): Promise<void> {
+    this.forget((k) => k === key);
     try {
       const dir = await this.dir();
       const target = `${dir}/${keyToName(key)}`;
@@ -152,6 +217,7 @@ export class OfflineStore {
   }
 
   async clear(prefix: string): Promise<void> {
+    this.forget((k) => k.startsWith(prefix));
     let entries: Awaited<ReturnType<Files["list"]>>;
     try {
       entries = await this.files.list(await this.dir());

@@ -75,6 +75,8 @@ export class PagedModel extends Notifier {
 
   private source: PagedSource;
   private alive = false;
+  /** Page 1 came from the reads made before the first screen. */
+  private early = false;
 
   constructor(
     source: PagedSource,
@@ -82,11 +84,20 @@ export class PagedModel extends Notifier {
   ) {
     super();
     this.source = source;
+    // Read before the first screen: the first frame already shows the cached page 1.
+    const cached = deps.peek?.(cacheKey(source.path(1), source.auth));
+    if (isObject(cached)) {
+      this.apply(map(cached.data), 1, true);
+      this.early = true;
+    }
   }
 
   start(): Promise<void> {
     this.alive = true;
-    return this.reload({ useCache: true });
+    if (!this.early) return this.reload({ useCache: true });
+    // The full reload with the cache, its cache step already done before the first frame.
+    this.generation++;
+    return this.fetch(1);
   }
 
   dispose(): void {
@@ -129,26 +140,27 @@ export class PagedModel extends Notifier {
     this.lastPage = 1;
     this.loading = true;
     this.emit();
-    if (useCache) {
-      const cached = await this.deps.read(cacheKey(this.source.path(1), this.source.auth));
-      if (!this.alive || gen !== this.generation) return;
-      if (isObject(cached)) {
-        this.apply(map(cached.data), 1, true);
-        this.emit();
-      }
+    if (!useCache) return this.fetch(1);
+    // Page 1 is asked for at once, beside the cache read; the network's answer is applied after it.
+    const asked = this.deps.get(this.source.path(1), this.source.auth);
+    const cached = await this.deps.read(cacheKey(this.source.path(1), this.source.auth));
+    if (!this.alive || gen !== this.generation) return;
+    if (isObject(cached)) {
+      this.apply(map(cached.data), 1, true);
+      this.emit();
     }
-    await this.fetch(1);
+    await this.fetch(1, asked);
   }
 
-  /** Fetches page n; a later page is not fetched while anything is loading. */
-  async fetch(n: number): Promise<void> {
+  /** Fetches page n (or takes the request already under way); a later page waits while anything loads. */
+  async fetch(n: number, asked?: Promise<Res>): Promise<void> {
     if (n > 1 && this.loading) return;
     const { auth } = this.source;
     const path = this.source.path(n);
     const gen = this.generation;
     this.loading = true;
     this.emit();
-    const res = await this.deps.get(path, auth);
+    const res = await (asked ?? this.deps.get(path, auth));
     if (!this.alive || gen !== this.generation) return;
     this.loading = false;
     if (res.ok) {

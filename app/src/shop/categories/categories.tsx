@@ -6,13 +6,14 @@ import { Screen, VorlaneBar } from "../../ui/frame";
 import { Loader } from "../../ui/loaders";
 import { NetImg } from "../../ui/media";
 import { openCategory } from "../home/parts";
+import { CATEGORIES_PATH } from "../home/paths";
 import "./categories.css";
 
 export function CategoriesScreen() {
   return (
     <Screen bar={<VorlaneBar title="Categories" searchButton />} scroll={false}>
       <Loader
-        path="/api/v1/category-menu"
+        path={CATEGORIES_PATH}
         auth={Auth.none}
         refreshable
         builder={(body) => (

@@ -11,10 +11,12 @@ import { pushNamed } from "../../ui/navigator";
 import { ProductGrid } from "../product/grid";
 import { goTab } from "../shell";
 import { Cats, GridSkel, Hot, QuickRow } from "./parts";
+import { homePath } from "./paths";
 import { Slider } from "./slider";
 import "./home.css";
 
-export const homePath = (page: number) => `/api/v1/mobile/products?per_page=12&page=${page}`;
+export { homePath } from "./paths";
+
 const products = (data: Json) => maps(data.products);
 
 function SearchEntry() {

@@ -10,6 +10,7 @@ import { NetImg } from "../../ui/media";
 import { push, pushNamed } from "../../ui/navigator";
 import { CategoryScreen } from "../categories/category";
 import { ProductRow } from "../product/grid";
+import { CATEGORIES_PATH, HOT_PATH } from "./paths";
 import "./home.css";
 
 /**
@@ -48,7 +49,7 @@ export function openCategory(c: Json): void {
 export function Cats({ refreshKey }: { refreshKey: string }) {
   return (
     <Loader
-      path="/api/v1/category-menu"
+      path={CATEGORIES_PATH}
       auth={Auth.none}
       refreshKey={refreshKey}
       loading={<div className="hm-cats-space" />}
@@ -72,7 +73,7 @@ export function Cats({ refreshKey }: { refreshKey: string }) {
 export function Hot({ refreshKey }: { refreshKey: string }) {
   return (
     <Loader
-      path="/api/v1/mobile/products/hot-deals?limit=10"
+      path={HOT_PATH}
       auth={Auth.none}
       refreshKey={refreshKey}
       loading={false}

@@ -9,6 +9,7 @@ import { Loader } from "../../ui/loaders";
 import { NetImg } from "../../ui/media";
 import { Pager, type PagerApi } from "../product/pager";
 import { BrandHero } from "./brand_hero";
+import { SLIDER_PATH } from "./paths";
 import { slideTarget } from "./slider_link";
 import "./home.css";
 
@@ -78,7 +79,7 @@ function SliderSkel() {
 export function Slider({ refreshKey }: { refreshKey: string }) {
   return (
     <Loader
-      path="/api/v1/slider"
+      path={SLIDER_PATH}
       auth={Auth.none}
       refreshKey={refreshKey}
       loading={<SliderSkel />}
