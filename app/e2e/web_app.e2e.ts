@@ -27,6 +27,8 @@ test("after one visit the shop opens offline in a plain browser, with the produc
   await expect(page.locator(".vl-tabs, .vl-route").first()).toBeVisible();
   await context.setOffline(false);
   await page.goto("/");
+  await expect(page.locator(cards).first()).toBeVisible();
+  await page.waitForTimeout(600); // pictures fade in; for the screenshot only
   await page.screenshot({ path: `${SCREENS}/web-offline.png` });
 });
 
@@ -38,4 +40,25 @@ test("the manifest names the shop and an icon the browser can fetch", async ({ p
   const icon = await request.get(manifest.icons[0].src);
   expect(icon.status()).toBe(200);
   expect(icon.headers()["content-type"]).toBe("image/png");
+});
+
+test("prices show their taka sign without the Bengali font; Bengali letters on screen fetch it", async ({ page }) => {
+  const fonts: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "font") fonts.push(r.url());
+  });
+  await page.goto("/");
+  await expect(page.locator(`${cards} .sh-price`).first()).toContainText("৳");
+  await page.evaluate(() => document.fonts.ready);
+  expect(fonts.filter((f) => f.includes("anek-bangla"))).toEqual([]);
+  // The taka sign is drawn by its own face, not by a fallback font of the system.
+  expect(await page.evaluate(() => document.fonts.check('700 16px "Vorlane Taka"', "৳"))).toBe(true);
+
+  // Any Bengali line on screen brings the font in.
+  await page.evaluate(() => {
+    const p = document.createElement("p");
+    p.textContent = "নতুন কালেকশন";
+    document.body.append(p);
+  });
+  await expect.poll(() => fonts.some((f) => f.includes("anek-bangla-bengali-400"))).toBe(true);
 });

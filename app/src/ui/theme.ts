@@ -39,8 +39,8 @@ export const gradients = {
 } as const;
 
 export const fonts = {
-  ui: '"Poppins", "Anek Bangla", "Roboto", system-ui, sans-serif',
-  roboto: '"Roboto", "Anek Bangla", system-ui, sans-serif',
+  ui: '"Poppins", "Vorlane Taka", "Anek Bangla", "Roboto", system-ui, sans-serif',
+  roboto: '"Roboto", "Vorlane Taka", "Anek Bangla", system-ui, sans-serif',
 } as const;
 
 /** The theme as data, for code that needs a value rather than a CSS variable. */
