@@ -12,7 +12,7 @@ import { ShopShell, shellStartHooks } from "./shop/shell";
 import { startupReads } from "./start";
 import { ISRG_ROOT_X1 } from "./trusted_certs";
 import { VorlaneApp } from "./ui/frame";
-import { prefetchWhenIdle } from "./ui/lazy";
+import { prefetchWhenIdle, whenSettled } from "./ui/lazy";
 
 /** A file store that hangs must not hold the first frame back: past this, screens read on their own. */
 const EARLY_READS_MS = 1000;
@@ -43,7 +43,7 @@ async function main(): Promise<void> {
   );
   // Screens off the first frame come in while the app is idle, so a tap never waits for them.
   prefetchWhenIdle();
-  registerServiceWorker();
+  registerServiceWorker(whenSettled);
 }
 
 void main();

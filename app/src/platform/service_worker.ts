@@ -3,12 +3,13 @@
 // already on the device, so no worker is registered there; this is the one place that decides.
 import { Capacitor } from "@capacitor/core";
 
-export function registerServiceWorker(): void {
+/**
+ * Registers the worker through `later` (the app passes its settle-then-idle scheduler), so that
+ * installing it (it fetches the shell's files) never competes with the first screen.
+ */
+export function registerServiceWorker(later: (task: () => void) => void): void {
   if (Capacitor.isNativePlatform() || typeof navigator === "undefined" || !("serviceWorker" in navigator)) return;
-  // After load, so installing the worker (it fetches the shell's files) never competes with start-up.
-  const register = () => {
+  later(() => {
     navigator.serviceWorker.register("/sw.js").catch(() => {});
-  };
-  if (document.readyState === "complete") register();
-  else window.addEventListener("load", register, { once: true });
+  });
 }

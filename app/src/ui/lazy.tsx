@@ -51,9 +51,24 @@ export async function preloadAll(): Promise<void> {
   await Promise.all(preloads.map((preload) => preload().catch(() => {})));
 }
 
-/** Loads every lazy screen's module once the browser has nothing else to do. */
+/** After the page's load and the first screen's own requests: a quiet moment of the network too. */
+export const SETTLE_MS = 2000;
+
+/**
+ * Runs `task` once the page has loaded, the first screen's requests have had time to finish and
+ * the browser has nothing else to do, so nothing here competes with the first screen.
+ */
+export function whenSettled(task: () => void): void {
+  const idle = () => {
+    if (typeof requestIdleCallback === "function") requestIdleCallback(task, { timeout: 3000 });
+    else task();
+  };
+  const later = () => setTimeout(idle, SETTLE_MS);
+  if (typeof document === "undefined" || document.readyState === "complete") later();
+  else window.addEventListener("load", later, { once: true });
+}
+
+/** Loads every lazy screen's module once the app has settled after start. */
 export function prefetchWhenIdle(): void {
-  const run = () => void preloadAll();
-  if (typeof requestIdleCallback === "function") requestIdleCallback(run, { timeout: 3000 });
-  else setTimeout(run, 200);
+  whenSettled(() => void preloadAll());
 }

@@ -61,9 +61,12 @@ function NetImgInner({ url, width, fit = "cover", alt = "", eager, photo, box }:
         src={url}
         alt={alt}
         loading={eager ? "eager" : "lazy"}
+        fetchPriority={eager ? "high" : undefined}
         decoding="async"
         draggable={false}
-        className={state === "ok" ? "vl-img-pic vl-img-shown" : "vl-img-pic"}
+        // An eager picture (the first slide, the page's largest) paints as it arrives instead of
+        // waiting for a redraw after its load event; the placeholder box shows until then.
+        className={state === "ok" || eager ? "vl-img-pic vl-img-shown" : "vl-img-pic"}
         style={
           svg && !photo
             ? { objectFit: "contain", padding: `${Math.round((width ?? 40) * 0.18)}px` }
@@ -75,8 +78,6 @@ function NetImgInner({ url, width, fit = "cover", alt = "", eager, photo, box }:
     </span>
   );
 }
-
-// ---- photo viewer ------------------------------------------------------------------------------
 
 // The viewer (zoom, swipe) is not needed for the first frame: its module loads on demand.
 const PhotoViewer = lazyScreen(() => import("./photo_viewer").then((m) => m.PhotoViewer));
