@@ -5,6 +5,7 @@ import { admin_dashboard } from "./admin_dashboard";
 import { admin_orders } from "./admin_orders";
 import { admin_products } from "./admin_products";
 import { app_config } from "./app_config";
+import { app_links } from "./app_links";
 import { auth } from "./auth";
 import { cart_orders } from "./cart_orders";
 import { catalogue } from "./catalogue";
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   admin_dashboard,
   geography,
   dev,
+  app_links,
 ];
