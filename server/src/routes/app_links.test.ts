@@ -173,7 +173,10 @@ describe("assetlinks.json", () => {
     try {
       const res = await fetch(`${base}/.well-known/assetlinks.json`);
       expect(res.headers.get("content-type")).toMatch(/^application\/json/);
-      expect((await res.json())[0].target.sha256_cert_fingerprints).toEqual([fp]);
+      expect(
+        ((await res.json()) as { target: { sha256_cert_fingerprints: string[] } }[])[0]!.target
+          .sha256_cert_fingerprints,
+      ).toEqual([fp]);
     } finally {
       if (saved === undefined) delete process.env.APP_CERT_SHA256;
       else process.env.APP_CERT_SHA256 = saved;
