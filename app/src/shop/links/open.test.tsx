@@ -45,6 +45,11 @@ afterEach(() => {
 const routes = () => document.querySelectorAll(".vl-route:not(.vl-out)").length;
 const topTitle = () => document.querySelector(".vl-route[data-top] .vl-bar-title h1")?.textContent;
 const settle = () => act(async () => void (await new Promise((r) => setTimeout(r, 300))));
+/** The system hands `url` over; the screen's code loads before it opens. */
+const hand = async (url: string) => {
+  act(() => links.open(url));
+  await settle();
+};
 
 describe("addresses handed to the running app", () => {
   it.each([
@@ -54,7 +59,7 @@ describe("addresses handed to the running app", () => {
     ["the tracking page", `${SHOP_ORIGIN}/track?invoice=48213`, "Track order"],
   ])("%s opens its screen", async (_name, url, title) => {
     unfollow = followLinks();
-    act(() => links.open(url));
+    await hand(url);
     expect(routes()).toBe(2);
     expect(topTitle()).toBe(title);
     if (url.includes("sort=price_high"))
@@ -65,16 +70,16 @@ describe("addresses handed to the running app", () => {
     ["another origin", "https://evil.example/product/12"],
     ["an unknown path", `${SHOP_ORIGIN}/admin/orders`],
     ["a bad id", `${SHOP_ORIGIN}/product/12abc`],
-  ])("%s opens nothing", (_name, url) => {
+  ])("%s opens nothing", async (_name, url) => {
     unfollow = followLinks();
-    act(() => links.open(url));
+    await hand(url);
     expect(routes()).toBe(1);
   });
 
   it("go over the page that is open, which back shows again", async () => {
     unfollow = followLinks();
     act(() => void push(<p className="form">half-filled form</p>));
-    act(() => links.open(`${SHOP_ORIGIN}/returns`));
+    await hand(`${SHOP_ORIGIN}/returns`);
     expect(routes()).toBe(3);
     expect(topTitle()).toBe("Returns & refunds");
     await act(async () => void (await goBack()));

@@ -7,19 +7,12 @@ import { Auth, maps, s } from "../../core/api";
 import { ports } from "../../platform/ports";
 import { Loader } from "../../ui/loaders";
 import { push } from "../../ui/navigator";
-import { CategoryScreen } from "../categories/category";
 import type { SortKey } from "../categories/sorts";
-import { ContactScreen } from "../contact/contact";
-import { PolicyScreen } from "../contact/policy";
-import { ReturnsScreen } from "../contact/returns";
-import { TrackScreen } from "../orders/track";
-import { ProductScreen } from "../product/screen";
-import { SearchScreen } from "../search/search";
 import { type AppLink, parseAddress } from "./address";
 
 /** A category opened by its address knows only its id: the name comes from the category list. */
-function CategoryByAddress({ id, sort }: { id: number; sort: SortKey }) {
-  const screen = (name: string) => <CategoryScreen id={id} name={name} sort={sort} />;
+function byAddress(Screen: (p: { id: number; name: string; sort?: SortKey }) => ReactNode, id: number, sort: SortKey) {
+  const screen = (name: string) => <Screen id={id} name={name} sort={sort} />;
   return (
     <Loader
       path="/api/v1/category-menu"
@@ -31,22 +24,37 @@ function CategoryByAddress({ id, sort }: { id: number; sort: SortKey }) {
   );
 }
 
-export function linkPage(link: AppLink): ReactNode {
+/** The screen of an address; each is loaded only when asked for, as the screens themselves may be. */
+export async function linkPage(link: AppLink): Promise<ReactNode> {
   switch (link.kind) {
-    case "product":
+    case "product": {
+      const { ProductScreen } = await import("../product/screen");
       return <ProductScreen id={link.id} />;
-    case "category":
-      return <CategoryByAddress id={link.id} sort={link.sort} />;
-    case "search":
+    }
+    case "category": {
+      const { CategoryScreen } = await import("../categories/category");
+      return byAddress(CategoryScreen, link.id, link.sort);
+    }
+    case "search": {
+      const { SearchScreen } = await import("../search/search");
       return <SearchScreen query={link.q} />;
-    case "track":
+    }
+    case "track": {
+      const { TrackScreen } = await import("../orders/track");
       return <TrackScreen invoice={link.invoice} phone={link.phone || undefined} />;
-    case "policy":
+    }
+    case "policy": {
+      const { PolicyScreen } = await import("../contact/policy");
       return <PolicyScreen slug={link.slug} />;
-    case "returns":
+    }
+    case "returns": {
+      const { ReturnsScreen } = await import("../contact/returns");
       return <ReturnsScreen />;
-    case "contact":
+    }
+    case "contact": {
+      const { ContactScreen } = await import("../contact/contact");
       return <ContactScreen />;
+    }
   }
 }
 
@@ -60,8 +68,15 @@ export function readAddress(url: string | null): AppLink | null {
   return url === null ? null : parseAddress(url, origins());
 }
 
-export function openLink(link: AppLink): void {
-  void push(linkPage(link));
+/** Opens the screen of `link` on top; a screen whose code fails to load opens nothing. */
+export async function openLink(link: AppLink): Promise<void> {
+  let page: ReactNode;
+  try {
+    page = await linkPage(link);
+  } catch {
+    return;
+  }
+  void push(page);
 }
 
 /** The screen named by the address the app was started with, if any. */
@@ -77,6 +92,6 @@ export async function launchLink(): Promise<AppLink | null> {
 export function followLinks(): () => void {
   return ports().links.listen((url) => {
     const link = readAddress(url);
-    if (link) openLink(link);
+    if (link) void openLink(link);
   });
 }
