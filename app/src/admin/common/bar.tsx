@@ -1,8 +1,8 @@
-// The top bar of every admin page: the dark gradient and the way to the admin menu.
+// The top bar of every admin page: the dark gradient and the way to the admin menu (a named route, so
+// that pages need not import the shell that lists them).
 import { BarButton, VorlaneBar } from "../../ui/frame";
-import { push } from "../../ui/navigator";
-import { AIcon } from "../common/icons";
-import { AdminMorePage } from "./more";
+import { pushNamed } from "../../ui/navigator";
+import { AIcon } from "./icons";
 
 export function AdminBar({ title, back = false }: { title: string; back?: boolean }) {
   return (
@@ -14,7 +14,7 @@ export function AdminBar({ title, back = false }: { title: string; back?: boolea
         <BarButton
           icon={<AIcon name="accountCircle" size={25} />}
           tooltip="Admin menu"
-          onTap={() => void push(<AdminMorePage />)}
+          onTap={() => void pushNamed("adminMenu")}
         />
       }
     />

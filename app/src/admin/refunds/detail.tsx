@@ -11,8 +11,8 @@ import { Screen } from "../../ui/frame";
 import { Loader } from "../../ui/loaders";
 import { push } from "../../ui/navigator";
 import { PhoneLinks } from "../common";
+import { AdminBar } from "../common/bar";
 import { OrderPage } from "../orders";
-import { AdminBar } from "../shell/bar";
 import { ApprovedBox, PendingBox } from "./actions";
 import { askReject } from "./reject_sheet";
 import {

@@ -1,11 +1,11 @@
 // Dev-only outbox reader, so browser tests can read the SMS codes and e-mails the server "sent".
 // Registered only with DEMO_OUTBOX=1, and it answers only requests from this machine.
 import type { FastifyInstance } from "fastify";
-import type { Ctx, RouteModule } from "../context";
-import { str } from "../lib/input";
-import { messagesTo } from "../lib/outbox";
-import { invalid, notFound, ok } from "../lib/reply";
-import { phoneDigits } from "./auth";
+import type { Ctx, RouteModule } from "../../context";
+import { str } from "../../lib/input";
+import { messagesTo } from "../../lib/outbox";
+import { invalid, notFound, ok } from "../../lib/reply";
+import { phoneDigits } from "../shop/auth/routes";
 
 export function isLoopback(address: string | undefined): boolean {
   if (!address) return false;

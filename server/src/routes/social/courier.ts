@@ -1,8 +1,8 @@
 // Courier booking for social orders: the choices each courier offers, booking, and following the
 // parcel. The couriers themselves are the local sandbox of lib/couriers.ts.
 import type { FastifyInstance } from "fastify";
-import type { Ctx } from "../context";
-import type { Db } from "../db/db";
+import type { Ctx } from "../../context";
+import type { Db } from "../../db/db";
 import {
   type Choice,
   COURIERS,
@@ -15,13 +15,13 @@ import {
   parcelStatus,
   REDX_AREAS,
   REDX_STORES,
-} from "../lib/couriers";
-import { int, obj, str } from "../lib/input";
-import { HttpError, invalid, notFound, ok } from "../lib/reply";
-import { requireAdmin } from "../lib/tokens";
-import { districts } from "../seed/geo/index";
-import { BOOKABLE, statusName } from "./social_orders_rules";
-import { addHistory, nowIso, orderRow, type SocialRow } from "./social_orders_store";
+} from "../../lib/couriers";
+import { int, obj, str } from "../../lib/input";
+import { HttpError, invalid, notFound, ok } from "../../lib/reply";
+import { requireAdmin } from "../../lib/tokens";
+import { districts } from "../../seed/geo/index";
+import { BOOKABLE, statusName } from "./rules";
+import { addHistory, nowIso, orderRow, type SocialRow } from "./store";
 
 const A = "/api/v1/admin/social-orders";
 

@@ -1,12 +1,12 @@
 // The social order list: filters by status, search text and date range (days as in Dhaka), with
 // the counts the status chips and the summary line show.
-import type { Db } from "../db/db";
-import { enDigits } from "../lib/accounts";
-import { clamp, int, type Obj, str } from "../lib/input";
-import { shopTime } from "../lib/orders";
-import { pagination } from "../lib/reply";
-import { isStatus, SOCIAL_STATUSES } from "./social_orders_rules";
-import { type SocialRow, summaryJson } from "./social_orders_store";
+import type { Db } from "../../db/db";
+import { enDigits } from "../../lib/accounts";
+import { clamp, int, type Obj, str } from "../../lib/input";
+import { shopTime } from "../../lib/orders";
+import { pagination } from "../../lib/reply";
+import { isStatus, SOCIAL_STATUSES } from "./rules";
+import { type SocialRow, summaryJson } from "./store";
 
 const PER_PAGE = 20;
 const DAY = 24 * 3600_000;

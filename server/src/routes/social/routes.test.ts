@@ -1,9 +1,9 @@
 import type { AddressInfo } from "node:net";
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
-import { pushParcel } from "../lib/couriers";
-import { issueToken } from "../lib/tokens";
-import { chatPng } from "../seed/social_orders";
-import { startServer, type TestServer } from "../test/http";
+import { pushParcel } from "../../lib/couriers";
+import { issueToken } from "../../lib/tokens";
+import { startServer, type TestServer } from "../../test/http";
+import { chatPng } from "./seed";
 
 const A = "/api/v1/admin/social-orders";
 let s: TestServer;

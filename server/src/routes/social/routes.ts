@@ -3,26 +3,17 @@
 // social_orders_courier.ts) courier booking through the local courier sandbox.
 import multipart from "@fastify/multipart";
 import type { FastifyInstance } from "fastify";
-import type { Ctx, RouteModule } from "../context";
-import { migrateCouriers } from "../lib/couriers";
-import { int, obj, str } from "../lib/input";
-import { HttpError, invalid, notFound, ok, sendError } from "../lib/reply";
-import { requireAdmin } from "../lib/tokens";
-import { seedSocialOrders } from "../seed/social_orders";
-import { courierRoutes } from "./social_orders_courier";
-import { listOrders } from "./social_orders_list";
-import { moveProblem, readFields, statusName } from "./social_orders_rules";
-import {
-  addHistory,
-  addImages,
-  insertOrder,
-  migrateSocial,
-  nowIso,
-  orderJson,
-  orderRow,
-  updateFields,
-} from "./social_orders_store";
-import { FILE_NAME_RE, MAX_ORDER_FILES, MULTIPART_LIMITS, readForm, UPLOAD_PREFIX } from "./social_orders_uploads";
+import type { Ctx, RouteModule } from "../../context";
+import { migrateCouriers } from "../../lib/couriers";
+import { int, obj, str } from "../../lib/input";
+import { HttpError, invalid, notFound, ok, sendError } from "../../lib/reply";
+import { requireAdmin } from "../../lib/tokens";
+import { courierRoutes } from "./courier";
+import { listOrders } from "./list";
+import { moveProblem, readFields, statusName } from "./rules";
+import { seedSocialOrders } from "./seed";
+import { addHistory, addImages, insertOrder, migrateSocial, nowIso, orderJson, orderRow, updateFields } from "./store";
+import { FILE_NAME_RE, MAX_ORDER_FILES, MULTIPART_LIMITS, readForm, UPLOAD_PREFIX } from "./uploads";
 
 const A = "/api/v1/admin/social-orders";
 

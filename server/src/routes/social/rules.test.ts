@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { rangeBounds } from "./social_orders_list";
-import { cleanPhone, moveProblem, readFields } from "./social_orders_rules";
-import { pictureKind } from "./social_orders_uploads";
+import { rangeBounds } from "./list";
+import { cleanPhone, moveProblem, readFields } from "./rules";
+import { pictureKind } from "./uploads";
 
 describe("status moves", () => {
   it.each([

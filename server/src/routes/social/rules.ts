@@ -1,6 +1,6 @@
 // Rules of social orders that hold whatever screen sends the request: the status table, which
 // moves are allowed, and the checks on an order's fields.
-import { enDigits, PHONE_RE } from "../lib/accounts";
+import { enDigits, PHONE_RE } from "../../lib/accounts";
 
 export const SOCIAL_STATUSES = [
   { key: "awaiting", name: "Waiting approval", color: "#DB2777" },

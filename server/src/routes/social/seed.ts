@@ -3,9 +3,9 @@
 
 import { randomBytes } from "node:crypto";
 import { deflateSync } from "node:zlib";
-import type { Db } from "../db/db";
-import { COURIERS, type CourierKey } from "../lib/couriers";
-import { addHistory, addImages, insertOrder, nowIso } from "../routes/social_orders_store";
+import type { Db } from "../../db/db";
+import { COURIERS, type CourierKey } from "../../lib/couriers";
+import { addHistory, addImages, insertOrder, nowIso } from "./store";
 
 interface SeedOrder {
   name: string;

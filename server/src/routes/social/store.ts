@@ -1,10 +1,10 @@
 // Tables of social orders and how a row becomes the JSON the admin app reads.
 import { randomBytes } from "node:crypto";
-import type { Db } from "../db/db";
-import { shopTime } from "../lib/orders";
-import { type SocialFields, statusColor, statusName } from "./social_orders_rules";
-import type { Picture } from "./social_orders_uploads";
-import { UPLOAD_PREFIX } from "./social_orders_uploads";
+import type { Db } from "../../db/db";
+import { shopTime } from "../../lib/orders";
+import { type SocialFields, statusColor, statusName } from "./rules";
+import type { Picture } from "./uploads";
+import { UPLOAD_PREFIX } from "./uploads";
 
 export interface SocialRow {
   id: number;

@@ -3,8 +3,8 @@
 // photo ".jpg" whatever it is. Stored in the database under names the server makes up.
 import { randomBytes } from "node:crypto";
 import type { FastifyRequest } from "fastify";
-import { obj } from "../lib/input";
-import { invalid } from "../lib/reply";
+import { obj } from "../../lib/input";
+import { invalid } from "../../lib/reply";
 
 export const MAX_FILE_BYTES = 8 * 1024 * 1024;
 export const MAX_NEW_FILES = 10;

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { requireAdmin } from "../lib/tokens";
-import { ABILITIES, DEMO_USERS, demoPassword } from "../seed/users";
-import { startServer, type TestServer } from "../test/http";
-import { isLoopback } from "./dev";
+import { requireAdmin } from "../../../lib/tokens";
+import { ABILITIES, DEMO_USERS, demoPassword } from "../../../seed/users";
+import { startServer, type TestServer } from "../../../test/http";
+import { isLoopback } from "../../dev/routes";
 
 const B = "/api/v1/admin/auth";
 let s: TestServer;

@@ -2,15 +2,15 @@
 // side, and the abilities object the app gates its pages on. Password resets go by e-mailed link.
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import type { Ctx, RouteModule } from "../context";
-import { obj, str } from "../lib/input";
-import { sendEmail } from "../lib/outbox";
-import { hashPassword } from "../lib/passwords";
-import { limitsFor } from "../lib/rate_limit";
-import { invalid, ok, tooMany } from "../lib/reply";
-import { parseAbilities, requireAdmin, revokeAllTokens, revokeToken, sha256, type UserRow } from "../lib/tokens";
-import { ABILITIES } from "../seed/users";
-import { EMAIL_RE, phoneDigits, signIn } from "./auth";
+import type { Ctx, RouteModule } from "../../../context";
+import { obj, str } from "../../../lib/input";
+import { sendEmail } from "../../../lib/outbox";
+import { hashPassword } from "../../../lib/passwords";
+import { limitsFor } from "../../../lib/rate_limit";
+import { invalid, ok, tooMany } from "../../../lib/reply";
+import { parseAbilities, requireAdmin, revokeAllTokens, revokeToken, sha256, type UserRow } from "../../../lib/tokens";
+import { ABILITIES } from "../../../seed/users";
+import { EMAIL_RE, phoneDigits, signIn } from "../../shop/auth/routes";
 
 const LINK_LIFETIME = 60 * 60 * 1000;
 

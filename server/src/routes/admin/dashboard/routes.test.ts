@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { shopTime } from "../lib/orders";
-import { DEMO_USERS, demoPassword } from "../seed/users";
-import { startServer, type TestServer } from "../test/http";
-import { dashboard } from "./admin_dashboard";
+import { shopTime } from "../../../lib/orders";
+import { DEMO_USERS, demoPassword } from "../../../seed/users";
+import { startServer, type TestServer } from "../../../test/http";
+import { dashboard } from "./routes";
 
 const PATH = "/api/v1/admin/dashboard";
 const MONEY_KEYS = ["today_sales", "today_profit", "sales_30_days", "fund_balance", "month_expenses"];

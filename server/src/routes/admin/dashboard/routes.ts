@@ -3,11 +3,11 @@
 // fund); everyone else gets the same answer without them. Refunds and social orders are counted
 // when their tables are there, so this works whichever route modules a server has.
 import type { FastifyInstance } from "fastify";
-import type { Ctx, RouteModule } from "../context";
-import type { Db } from "../db/db";
-import { ORDER_STATUSES, type OrderRow, orderJson, shopTime } from "../lib/orders";
-import { ok } from "../lib/reply";
-import { requireAdmin } from "../lib/tokens";
+import type { Ctx, RouteModule } from "../../../context";
+import type { Db } from "../../../db/db";
+import { ORDER_STATUSES, type OrderRow, orderJson, shopTime } from "../../../lib/orders";
+import { ok } from "../../../lib/reply";
+import { requireAdmin } from "../../../lib/tokens";
 
 /** Who may see money on the dashboard. */
 export const MONEY_ABILITY = "refunds";

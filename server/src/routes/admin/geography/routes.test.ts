@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { issueToken } from "../lib/tokens";
-import { geoWire } from "../seed/geo/index";
-import { startServer, type TestServer } from "../test/http";
-import { GEO_PATH } from "./geography";
+import { issueToken } from "../../../lib/tokens";
+import { geoWire } from "../../../seed/geo/index";
+import { startServer, type TestServer } from "../../../test/http";
+import { GEO_PATH } from "./routes";
 
 let s: TestServer;
 const tokens: Record<string, string> = {};
@@ -73,7 +73,7 @@ describe("seed geography", () => {
   });
 
   // The reference tree lives outside the repository; compare only where it is present.
-  const ref = new URL("../../../../shared/data/bd-geo.json", import.meta.url);
+  const ref = new URL("../../../../../../shared/data/bd-geo.json", import.meta.url);
   it.skipIf(!existsSync(ref))("agrees with the reference tree on ids and Bengali names", () => {
     const data = JSON.parse(readFileSync(ref, "utf8"));
     const d = (s: string) => s.normalize("NFD").trim();

@@ -1,9 +1,9 @@
 // The geography of Bangladesh for the social order form and the message parser: the whole tree
 // in one compact answer, which the app keeps for the rest of its life.
-import type { Ctx, RouteModule } from "../context";
-import { ok } from "../lib/reply";
-import { requireAdmin } from "../lib/tokens";
-import { geoWire } from "../seed/geo/index";
+import type { Ctx, RouteModule } from "../../../context";
+import { ok } from "../../../lib/reply";
+import { requireAdmin } from "../../../lib/tokens";
+import { geoWire } from "../../../seed/geo/index";
 
 export const GEO_PATH = "/api/v1/admin/social-orders/geo";
 

@@ -1,9 +1,9 @@
 // What the admin panel reads about orders: the filtered, searched list with its status counts, and
 // one order with everything staff need to work it.
-import type { Db } from "../db/db";
-import { enDigits } from "../lib/accounts";
-import { type OrderRow, orderItems } from "../lib/orders";
-import { allStatuses, type StatusRow } from "./admin_orders_status";
+import type { Db } from "../../../db/db";
+import { enDigits } from "../../../lib/accounts";
+import { type OrderRow, orderItems } from "../../../lib/orders";
+import { allStatuses, type StatusRow } from "./status";
 
 export interface ListQuery {
   /** A status id, or null for every status. */

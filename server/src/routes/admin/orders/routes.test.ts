@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { issueToken } from "../lib/tokens";
-import { DEMO_USERS } from "../seed/users";
-import { startServer, type TestServer } from "../test/http";
-import { admin_orders } from "./admin_orders";
+import { issueToken } from "../../../lib/tokens";
+import { DEMO_USERS } from "../../../seed/users";
+import { startServer, type TestServer } from "../../../test/http";
+import { admin_orders } from "./routes";
 
 const A = "/api/v1/admin/orders";
 let s: TestServer;

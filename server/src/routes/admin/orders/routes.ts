@@ -1,15 +1,15 @@
 // The admin panel's orders: the list with status counts and search, one order, its status and the
 // staff-only note. Reading needs "orders"; changes need "orders_edit" as well.
 import type { FastifyRequest } from "fastify";
-import type { Ctx, RouteModule } from "../context";
-import type { Db } from "../db/db";
-import { clamp, int, obj, str } from "../lib/input";
-import { shopTime } from "../lib/orders";
-import { forbidden, invalid, notFound, ok } from "../lib/reply";
-import { requireAdmin } from "../lib/tokens";
-import { listOrders, orderDetail } from "./admin_orders_query";
-import { seedAdminOrders } from "./admin_orders_seed";
-import { changeStatus } from "./admin_orders_status";
+import type { Ctx, RouteModule } from "../../../context";
+import type { Db } from "../../../db/db";
+import { clamp, int, obj, str } from "../../../lib/input";
+import { shopTime } from "../../../lib/orders";
+import { forbidden, invalid, notFound, ok } from "../../../lib/reply";
+import { requireAdmin } from "../../../lib/tokens";
+import { listOrders, orderDetail } from "./query";
+import { seedAdminOrders } from "./seed";
+import { changeStatus } from "./status";
 
 const A = "/api/v1/admin/orders";
 const NOTE_MAX = 2000;

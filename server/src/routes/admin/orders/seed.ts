@@ -1,9 +1,9 @@
 // Demo orders from several shoppers in every status, so the admin list has pages, filters and
 // searches worth trying. They are placed like real orders (stock taken), then moved along.
-import type { Db } from "../db/db";
-import { productForCart } from "../lib/catalogue";
-import { placeOrder, shopTime } from "../lib/orders";
-import { changeStatus } from "./admin_orders_status";
+import type { Db } from "../../../db/db";
+import { productForCart } from "../../../lib/catalogue";
+import { placeOrder, shopTime } from "../../../lib/orders";
+import { changeStatus } from "./status";
 
 const SHOPPERS = [
   { name: "Sadia Rahman", phone: "01811223344", address: "Flat 4B, House 22, Road 11, Banani, Dhaka" },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { stockMove } from "./admin_orders_status";
+import { stockMove } from "./status";
 
 describe("stockMove", () => {
   it.each([

@@ -1,9 +1,9 @@
 // Moving an order between statuses. Cancelled and returned orders hold no stock: entering one puts
 // the items back, leaving one for an active status takes them again (refused when short).
-import type { Db } from "../db/db";
-import { returnStock, takeStock } from "../lib/catalogue";
-import { type ItemRow, type OrderRow, orderItems } from "../lib/orders";
-import { invalid, notFound } from "../lib/reply";
+import type { Db } from "../../../db/db";
+import { returnStock, takeStock } from "../../../lib/catalogue";
+import { type ItemRow, type OrderRow, orderItems } from "../../../lib/orders";
+import { invalid, notFound } from "../../../lib/reply";
 
 /** Statuses whose orders keep no stock aside. */
 export const STOCK_FREE = new Set(["cancelled", "cancel", "returned"]);

@@ -3,7 +3,7 @@
 // Names are made here (random, with the extension of the detected type); the client's file name
 // and declared type are ignored: the first bytes decide what a file is.
 import { randomBytes } from "node:crypto";
-import type { Db } from "../db/db";
+import type { Db } from "../../../db/db";
 
 export const PHOTO_MAX_BYTES = 8 * 1024 * 1024;
 export const PHOTO_MAX_COUNT = 10;

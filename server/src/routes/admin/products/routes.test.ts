@@ -1,8 +1,8 @@
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { issueToken } from "../lib/tokens";
-import { type Answer, startServer, type TestServer } from "../test/http";
-import { PHOTO_MAX_BYTES, PHOTO_MAX_COUNT } from "./admin_products_photos";
+import { issueToken } from "../../../lib/tokens";
+import { type Answer, startServer, type TestServer } from "../../../test/http";
+import { PHOTO_MAX_BYTES, PHOTO_MAX_COUNT } from "./photos";
 
 let s: TestServer;
 let base: string;

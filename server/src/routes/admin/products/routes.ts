@@ -2,11 +2,11 @@
 // new-product form, the new product itself (one multipart upload with its photos) and those photos.
 import multipart from "@fastify/multipart";
 import type { FastifyReply, FastifyRequest } from "fastify";
-import type { RouteModule } from "../context";
-import type { Db } from "../db/db";
-import { obj, str } from "../lib/input";
-import { HttpError, invalid, notFound, ok } from "../lib/reply";
-import { requireAdmin } from "../lib/tokens";
+import type { RouteModule } from "../../../context";
+import type { Db } from "../../../db/db";
+import { obj, str } from "../../../lib/input";
+import { HttpError, invalid, notFound, ok } from "../../../lib/reply";
+import { requireAdmin } from "../../../lib/tokens";
 import {
   migratePhotos,
   PHOTO_MAX_BYTES,
@@ -15,8 +15,8 @@ import {
   photoType,
   readPhoto,
   storePhoto,
-} from "./admin_products_photos";
-import { checkNewProduct, checkQuickEdit, type FormFields, MAX_DESCRIPTION } from "./admin_products_rules";
+} from "./photos";
+import { checkNewProduct, checkQuickEdit, type FormFields, MAX_DESCRIPTION } from "./rules";
 import {
   adminProduct,
   applyQuickEdit,
@@ -25,7 +25,7 @@ import {
   migratePurchasePrice,
   productOptions,
   seedPurchasePrices,
-} from "./admin_products_store";
+} from "./store";
 
 const PHOTO_FIELDS = new Set(["image[]", "image"]);
 

@@ -1,8 +1,8 @@
 // Checks of the two product writes (quick edit and new product). Each turns untrusted input into a
 // clean record or a map of field errors, with the same texts the app shows for its own checks.
-import type { Db } from "../db/db";
-import { obj } from "../lib/input";
-import type { NewProduct, QuickEdit } from "./admin_products_store";
+import type { Db } from "../../../db/db";
+import { obj } from "../../../lib/input";
+import type { NewProduct, QuickEdit } from "./store";
 
 const MAX_AMOUNT = 10_000_000;
 const MAX_STOCK = 1_000_000;

@@ -1,8 +1,8 @@
 // The catalogue as the admin panel sees it: every product, hidden ones too, with the buying price.
-import type { Db } from "../db/db";
-import { clamp, int, str } from "../lib/input";
-import { pagination } from "../lib/reply";
-import { searchTerms } from "./catalogue";
+import type { Db } from "../../../db/db";
+import { clamp, int, str } from "../../../lib/input";
+import { pagination } from "../../../lib/reply";
+import { searchTerms } from "../../shop/catalogue/routes";
 
 export const ADMIN_PER_PAGE = 20;
 

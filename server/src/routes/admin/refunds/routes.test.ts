@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { issueToken } from "../lib/tokens";
-import { DEMO_USERS } from "../seed/users";
-import { startServer, type TestServer } from "../test/http";
-import { createRefund, fundBalance, type NewRefund, type RefundState } from "./refunds";
+import { issueToken } from "../../../lib/tokens";
+import { DEMO_USERS } from "../../../seed/users";
+import { startServer, type TestServer } from "../../../test/http";
+import { createRefund, fundBalance, type NewRefund, type RefundState } from "./routes";
 
 const B = "/api/v1/admin/refunds";
 let s: TestServer;

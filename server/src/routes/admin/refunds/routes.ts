@@ -3,15 +3,15 @@
 // takes the refund's total from the fund, rejecting an approved refund puts it back: both happen in
 // the same transaction as the state change, and a change is only made from the state it expects.
 import type { FastifyInstance, FastifyRequest } from "fastify";
-import type { Ctx, RouteModule } from "../context";
-import { int, obj } from "../lib/input";
-import { notFound, ok } from "../lib/reply";
-import { type AuthedUser, requireAdmin } from "../lib/tokens";
-import { seedRefunds } from "../seed/refunds_seed";
-import { type Decision, NOTE_MAX, optionalText, paymentInput, TRANSITIONS } from "./refunds_rules";
-import { type DecisionInput, decide, detail, listRefunds, migrateRefunds, refundRow } from "./refunds_store";
+import type { Ctx, RouteModule } from "../../../context";
+import { int, obj } from "../../../lib/input";
+import { notFound, ok } from "../../../lib/reply";
+import { type AuthedUser, requireAdmin } from "../../../lib/tokens";
+import { type Decision, NOTE_MAX, optionalText, paymentInput, TRANSITIONS } from "./rules";
+import { seedRefunds } from "./seed";
+import { type DecisionInput, decide, detail, listRefunds, migrateRefunds, refundRow } from "./store";
 
-export { type Decision, REFUND_METHODS, REFUND_STATES, type RefundState, TRANSITIONS } from "./refunds_rules";
+export { type Decision, REFUND_METHODS, REFUND_STATES, type RefundState, TRANSITIONS } from "./rules";
 export {
   createRefund,
   decide,
@@ -20,7 +20,7 @@ export {
   type RefundItem,
   type RefundRow,
   refundRow,
-} from "./refunds_store";
+} from "./store";
 
 function refundId(raw: string): number {
   const id = int(raw, 0);

@@ -1,7 +1,7 @@
 // The rules of a refund's life: its states, the decisions that move it and where it may be paid
 // to, and the checks of what an admin sends with a decision.
-import { str } from "../lib/input";
-import { HttpError, invalid } from "../lib/reply";
+import { str } from "../../../lib/input";
+import { HttpError, invalid } from "../../../lib/reply";
 
 export const REFUND_STATES = ["pending", "approved", "processed", "rejected"] as const;
 export type RefundState = (typeof REFUND_STATES)[number];

@@ -1,8 +1,8 @@
 // Refund requests in every state against the seeded orders, a few older ones whose orders predate
 // this server, and the fund's opening balance.
-import type { Db } from "../db/db";
-import { createRefund, decide, type NewRefund, type RefundItem } from "../routes/refunds_store";
-import { DEMO_USERS } from "./users";
+import type { Db } from "../../../db/db";
+import { DEMO_USERS } from "../../../seed/users";
+import { createRefund, decide, type NewRefund, type RefundItem } from "./store";
 
 const OPENING_FUND = 150_000;
 const HOUR = 3600_000;

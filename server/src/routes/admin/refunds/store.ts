@@ -1,10 +1,10 @@
 // Refunds and the fund in the database: creating, deciding (the fund moves in the same transaction)
 // and the list and detail records the admin panel reads.
-import type { Db } from "../db/db";
-import { clamp, int, str } from "../lib/input";
-import { shopTime } from "../lib/orders";
-import { invalid, notFound, pagination } from "../lib/reply";
-import { type Decision, REFUND_METHODS, REFUND_STATES, type RefundState, refused, TRANSITIONS } from "./refunds_rules";
+import type { Db } from "../../../db/db";
+import { clamp, int, str } from "../../../lib/input";
+import { shopTime } from "../../../lib/orders";
+import { invalid, notFound, pagination } from "../../../lib/reply";
+import { type Decision, REFUND_METHODS, REFUND_STATES, type RefundState, refused, TRANSITIONS } from "./rules";
 
 const PER_PAGE = 20;
 

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { startShop, type TestShop } from "../seed/http_fixture";
-import { androidConfig, PACKAGE_BYTES } from "./app_config";
+import { startShop, type TestShop } from "../../../seed/http_fixture";
+import { androidConfig, PACKAGE_BYTES } from "./routes";
 
 let shop: TestShop;
 beforeAll(async () => {

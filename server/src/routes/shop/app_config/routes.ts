@@ -1,7 +1,7 @@
 // What the app asks at start: the newest Android version and where its package is. The demo
 // package is a generated stand-in of realistic size, so the download and its checks can be tried.
-import type { RouteModule } from "../context";
-import { ok } from "../lib/reply";
+import type { RouteModule } from "../../../context";
+import { ok } from "../../../lib/reply";
 
 /** The version the shipped app has; an update is offered only above it. */
 export const INSTALLED_VERSION_CODE = 3;

@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEMO_USERS, demoPassword } from "../seed/users";
-import { lastCode, startServer, type TestServer } from "../test/http";
+import { DEMO_USERS, demoPassword } from "../../../seed/users";
+import { lastCode, startServer, type TestServer } from "../../../test/http";
 
 const A = "/api/v1/mobile/auth";
 const customer = DEMO_USERS.customer;

@@ -2,7 +2,7 @@
 // password change and account deletion.
 import { randomInt, timingSafeEqual } from "node:crypto";
 import type { FastifyInstance } from "fastify";
-import type { Ctx, RouteModule } from "../context";
+import type { Ctx, RouteModule } from "../../../context";
 import {
   confirmPassword,
   customerJson,
@@ -15,14 +15,14 @@ import {
   passwordOf,
   phoneDigits,
   signIn,
-} from "../lib/accounts";
-import { obj, str } from "../lib/input";
-import { sendSms } from "../lib/outbox";
-import { hashPassword } from "../lib/passwords";
-import { limitsFor } from "../lib/rate_limit";
-import { HttpError, invalid, ok, tooMany } from "../lib/reply";
-import { issueToken, requireCustomer, revokeAllTokens, revokeToken, sha256, type UserRow } from "../lib/tokens";
-import { seedUsers } from "../seed/users";
+} from "../../../lib/accounts";
+import { obj, str } from "../../../lib/input";
+import { sendSms } from "../../../lib/outbox";
+import { hashPassword } from "../../../lib/passwords";
+import { limitsFor } from "../../../lib/rate_limit";
+import { HttpError, invalid, ok, tooMany } from "../../../lib/reply";
+import { issueToken, requireCustomer, revokeAllTokens, revokeToken, sha256, type UserRow } from "../../../lib/tokens";
+import { seedUsers } from "../../../seed/users";
 
 export {
   customerJson,
@@ -32,7 +32,7 @@ export {
   phoneDigits,
   signIn,
   WRONG_LOGIN,
-} from "../lib/accounts";
+} from "../../../lib/accounts";
 
 const CODE_LIFETIME = 10 * 60 * 1000;
 const CODE_TRIES = 5;

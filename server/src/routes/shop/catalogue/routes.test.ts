@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startShop, type TestShop } from "../seed/http_fixture";
+import { startShop, type TestShop } from "../../../seed/http_fixture";
 
 let shop: TestShop;
 beforeAll(async () => {

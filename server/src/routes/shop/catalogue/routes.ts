@@ -1,12 +1,12 @@
 // Public catalogue: categories, the product list (paging, category, sort, search), hot deals and
 // one product's details.
 import type { FastifyRequest } from "fastify";
-import type { RouteModule } from "../context";
-import type { Db } from "../db/db";
-import { migrateCatalogue } from "../lib/catalogue";
-import { clamp, int, obj, str } from "../lib/input";
-import { invalid, notFound, ok, pagination } from "../lib/reply";
-import { seedCatalogue } from "../seed/catalogue_seed";
+import type { RouteModule } from "../../../context";
+import type { Db } from "../../../db/db";
+import { migrateCatalogue } from "../../../lib/catalogue";
+import { clamp, int, obj, str } from "../../../lib/input";
+import { invalid, notFound, ok, pagination } from "../../../lib/reply";
+import { seedCatalogue } from "./seed/index";
 
 export const MAX_PER_PAGE = 50;
 const SORTS: Record<string, string> = {

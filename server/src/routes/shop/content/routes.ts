@@ -1,13 +1,13 @@
 // The shop's content (slider, delivery areas, contact, social pages, policies) and the generated
 // pictures. Picture addresses are checked against fixed patterns; no file path is ever built from them.
 import type { FastifyReply } from "fastify";
-import type { RouteModule } from "../context";
-import { obj, str } from "../lib/input";
-import { bannerSvg, categorySvg, productSvg } from "../lib/pictures";
-import { notFound, ok } from "../lib/reply";
-import { seedContent } from "../seed/content_seed";
+import type { RouteModule } from "../../../context";
+import { obj, str } from "../../../lib/input";
+import { bannerSvg, categorySvg, productSvg } from "../../../lib/pictures";
+import { notFound, ok } from "../../../lib/reply";
+import { seedContent } from "./seed";
 
-function migrateContent(db: import("../db/db").Db): void {
+function migrateContent(db: import("../../../db/db").Db): void {
   db.exec(`
     CREATE TABLE IF NOT EXISTS shipping_areas (
       id INTEGER PRIMARY KEY,

@@ -1,5 +1,5 @@
 // The shop's own content: delivery areas and fees, home slider, contact details, social pages.
-import type { Db } from "../db/db";
+import type { Db } from "../../../db/db";
 import { POLICIES } from "./policies";
 
 export const AREAS: [name: string, amount: number][] = [

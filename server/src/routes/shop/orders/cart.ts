@@ -1,12 +1,12 @@
 // The signed-in customer's server cart; checkout mirrors the device cart into it line by line.
 import type { FastifyInstance } from "fastify";
-import type { Ctx } from "../context";
-import type { Db } from "../db/db";
-import { productForCart } from "../lib/catalogue";
-import { int, obj } from "../lib/input";
-import { labelOf, productName } from "../lib/orders";
-import { invalid, notFound, ok } from "../lib/reply";
-import { requireCustomer } from "../lib/tokens";
+import type { Ctx } from "../../../context";
+import type { Db } from "../../../db/db";
+import { productForCart } from "../../../lib/catalogue";
+import { int, obj } from "../../../lib/input";
+import { labelOf, productName } from "../../../lib/orders";
+import { invalid, notFound, ok } from "../../../lib/reply";
+import { requireCustomer } from "../../../lib/tokens";
 
 const MAX_QTY = 99;
 

@@ -1,12 +1,12 @@
 // Cash-on-delivery orders placed from the server cart, and the customer's own order list and pages.
 import type { FastifyInstance } from "fastify";
-import type { Ctx } from "../context";
-import { shippingArea } from "../lib/catalogue";
-import { clamp, int, obj, str } from "../lib/input";
-import { type OrderRow, orderJson, placeOrder } from "../lib/orders";
-import { invalid, notFound, ok, pagination } from "../lib/reply";
-import { requireCustomer } from "../lib/tokens";
-import { PHONE_RE, phoneDigits } from "./auth";
+import type { Ctx } from "../../../context";
+import { shippingArea } from "../../../lib/catalogue";
+import { clamp, int, obj, str } from "../../../lib/input";
+import { type OrderRow, orderJson, placeOrder } from "../../../lib/orders";
+import { invalid, notFound, ok, pagination } from "../../../lib/reply";
+import { requireCustomer } from "../../../lib/tokens";
+import { PHONE_RE, phoneDigits } from "../auth/routes";
 import { cartRows } from "./cart";
 
 export function orderRoutes(app: FastifyInstance, ctx: Ctx) {

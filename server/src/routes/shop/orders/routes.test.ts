@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { DEMO_USERS, demoPassword } from "../seed/users";
-import { startServer, type TestServer } from "../test/http";
+import { DEMO_USERS, demoPassword } from "../../../seed/users";
+import { startServer, type TestServer } from "../../../test/http";
 
 const M = "/api/v1/mobile";
 let s: TestServer;

@@ -1,12 +1,12 @@
 // The customer's server cart, orders placed from it, the customer's own order list, and public
 // tracking by invoice number and mobile number: one family, one schema.
-import type { RouteModule } from "../context";
-import { seedOrders } from "../seed/orders_seed";
+import type { RouteModule } from "../../../context";
 import { cartRoutes } from "./cart";
 import { orderRoutes } from "./orders";
+import { seedOrders } from "./seed";
 import { trackingRoutes } from "./tracking";
 
-export { ORDER_STATUSES, type OrderRow, orderItems, orderJson, placeOrder, shopTime } from "../lib/orders";
+export { ORDER_STATUSES, type OrderRow, orderItems, orderJson, placeOrder, shopTime } from "../../../lib/orders";
 
 export const cart_orders: RouteModule = {
   name: "cart_orders",

@@ -1,8 +1,8 @@
 // Order statuses and a few past orders for the demo customer.
-import type { Db } from "../db/db";
-import { productForCart } from "../lib/catalogue";
-import { ORDER_STATUSES, placeOrder } from "../lib/orders";
-import { DEMO_USERS } from "./users";
+import type { Db } from "../../../db/db";
+import { productForCart } from "../../../lib/catalogue";
+import { ORDER_STATUSES, placeOrder } from "../../../lib/orders";
+import { DEMO_USERS } from "../../../seed/users";
 
 export function seedOrders(db: Db) {
   const insert = db.prepare("INSERT INTO order_statuses (id, name, slug, color, sort) VALUES (?, ?, ?, ?, ?)");

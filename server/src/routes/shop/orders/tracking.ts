@@ -1,11 +1,11 @@
 // Public order tracking by invoice number and the order's mobile number.
 import type { FastifyInstance } from "fastify";
-import type { Ctx } from "../context";
-import { obj, str } from "../lib/input";
-import { type OrderRow, orderJson } from "../lib/orders";
-import { limitsFor } from "../lib/rate_limit";
-import { notFound, ok, tooMany } from "../lib/reply";
-import { PHONE_RE, phoneDigits } from "./auth";
+import type { Ctx } from "../../../context";
+import { obj, str } from "../../../lib/input";
+import { type OrderRow, orderJson } from "../../../lib/orders";
+import { limitsFor } from "../../../lib/rate_limit";
+import { notFound, ok, tooMany } from "../../../lib/reply";
+import { PHONE_RE, phoneDigits } from "../auth/routes";
 
 export function trackingRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx;

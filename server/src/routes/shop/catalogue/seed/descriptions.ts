@@ -1,6 +1,6 @@
 // Product description HTML as the shop's editors write it: paragraphs, lists, bold text and links,
 // some Bengali. One product carries an embedded script and video, as pasted from another site.
-import type { GarmentKind } from "../lib/pictures";
+import type { GarmentKind } from "../../../../lib/pictures";
 
 const FABRIC: Record<GarmentKind, string> = {
   threepiece: "Soft lawn cotton kameez, cotton salwar and a chiffon dupatta",

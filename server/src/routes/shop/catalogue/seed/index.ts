@@ -1,7 +1,7 @@
 // Fills a fresh database with the demo catalogue. Everything derives from the tables in this folder
 // and a fixed hash, so every fresh database is the same shop.
-import type { Db } from "../db/db";
-import { isGarmentKind } from "../lib/pictures";
+import type { Db } from "../../../../db/db";
+import { isGarmentKind } from "../../../../lib/pictures";
 import { pastedDescription, richDescription } from "./descriptions";
 import { BAGS, FOOTWEAR, KIDS, PANJABI, TSHIRT } from "./products_more";
 import { GOWN, KURTI, type ProductSeed, SAREE, THREE_PIECE } from "./products_women";

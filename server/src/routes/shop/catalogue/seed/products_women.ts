@@ -2,7 +2,7 @@
 // (0 = none), colour keys, photo count, flags, silhouette (the category's when absent).
 // Flags: h hot deal, f free delivery, o out of stock, c colours only (no sizes), n no colours,
 // x description with embedded script and video, z hidden (inactive).
-import type { GarmentKind } from "../lib/pictures";
+import type { GarmentKind } from "../../../../lib/pictures";
 
 export type ProductSeed = [
   name: string,

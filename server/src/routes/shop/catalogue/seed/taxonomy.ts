@@ -1,5 +1,5 @@
 // Demo categories, sizes and colours of the Vorlane shop.
-import type { GarmentKind } from "../lib/pictures";
+import type { GarmentKind } from "../../../../lib/pictures";
 
 export interface CategorySeed {
   name: string;
