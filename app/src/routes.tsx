@@ -25,6 +25,11 @@ registerRoute("adminMenu", async () => {
   const { AdminMorePage } = await admin();
   return <AdminMorePage />;
 });
+/** One order's page, by its id. */
+registerRoute("adminOrder", async (id) => {
+  const { OrderPage } = await admin();
+  return <OrderPage id={id as number} />;
+});
 registerRoute("adminProductForm", async () => {
   const { ProductForm } = await admin();
   return <ProductForm />;
