@@ -6,7 +6,7 @@ import { Skel } from "../../ui/feedback";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { Loader } from "../../ui/loaders";
-import { push, registerRoute, useAddress } from "../../ui/navigator";
+import { push, useAddress } from "../../ui/navigator";
 import { formatAddress } from "../links/address";
 import { Glyph } from "./glyphs";
 import { PolicyScreen } from "./policy";
@@ -24,9 +24,6 @@ import {
 import "./contact.css";
 
 const nothing = <></>;
-
-// The home screen's "Help" tile opens this route.
-registerRoute("contact", () => <ContactScreen />);
 
 export function ContactScreen() {
   useAddress(formatAddress({ kind: "contact" }));

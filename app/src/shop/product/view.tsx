@@ -17,7 +17,7 @@ import { PullRefresh } from "../../ui/pull_refresh";
 import { toast } from "../../ui/toast";
 import { formatAddress } from "../links/address";
 import { shareProduct } from "../links/share";
-import { ShopShell } from "../shell";
+import { goTab } from "../tabs";
 import { Pager } from "./pager";
 import { productPhotos } from "./photos";
 import { Price } from "./price";
@@ -206,7 +206,7 @@ export function ProductView({
         label="Buy now"
         expand
         onTap={() => {
-          if (add()) ShopShell.goTab("cart");
+          if (add()) goTab("cart");
         }}
       />
     </div>

@@ -8,7 +8,7 @@ import { Paged } from "../../ui/loaders";
 import { useAddress } from "../../ui/navigator";
 import { formatAddress } from "../links/address";
 import { ProductGrid } from "../product/grid";
-import { goTab } from "../shell";
+import { goTab } from "../tabs";
 import { searchPath, searchQuery } from "./query";
 import "./search.css";
 
