@@ -74,7 +74,10 @@ function tags(p: Preview): string {
 
 /** The app's page with the preview's tags at the end of its head. */
 export function withPreview(indexHtml: string, p: Preview): string {
-  const at = indexHtml.search(/<\/head>/i);
-  const block = `    ${tags(p)}\n  `;
-  return at < 0 ? block + indexHtml : indexHtml.slice(0, at) + block + indexHtml.slice(at);
+  const head = indexHtml.search(/<\/head>/i);
+  const block = `    ${tags(p)}\n`;
+  if (head < 0) return block + indexHtml;
+  // At the start of the closing tag's line, so the page keeps its indentation.
+  const at = indexHtml.lastIndexOf("\n", head) + 1;
+  return indexHtml.slice(0, at) + block + indexHtml.slice(at);
 }

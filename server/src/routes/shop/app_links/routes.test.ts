@@ -85,9 +85,11 @@ describe("product and category addresses", () => {
       expect(r.type).toMatch(/^text\/html/);
       expect(r.html).not.toMatch(/<script>alert|steal\(\)|onerror=/);
       // The page is still the app: everything of it is there, the tags sit in its head.
-      const head = INDEX.indexOf("</head>");
-      expect(r.html.startsWith(INDEX.slice(0, head))).toBe(true);
-      expect(r.html.endsWith(INDEX.slice(head))).toBe(true);
+      const line = INDEX.lastIndexOf("\n", INDEX.indexOf("</head>")) + 1;
+      expect(r.html.startsWith(INDEX.slice(0, line))).toBe(true);
+      expect(r.html.endsWith(INDEX.slice(line))).toBe(true);
+      const added = r.html.slice(line, r.html.length - (INDEX.length - line)).trimEnd().split("\n");
+      for (const tag of added) expect(tag).toMatch(/^ {4}<(meta|link) [^<>]*\/>$/);
       expect(r.html.indexOf("og:title")).toBeLessThan(r.html.indexOf("</head>"));
       expect(metas(r.html)).toMatchObject({
         "og:type": "product",
