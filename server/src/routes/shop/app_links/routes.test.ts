@@ -88,7 +88,10 @@ describe("product and category addresses", () => {
       const line = INDEX.lastIndexOf("\n", INDEX.indexOf("</head>")) + 1;
       expect(r.html.startsWith(INDEX.slice(0, line))).toBe(true);
       expect(r.html.endsWith(INDEX.slice(line))).toBe(true);
-      const added = r.html.slice(line, r.html.length - (INDEX.length - line)).trimEnd().split("\n");
+      const added = r.html
+        .slice(line, r.html.length - (INDEX.length - line))
+        .trimEnd()
+        .split("\n");
       for (const tag of added) expect(tag).toMatch(/^ {4}<(meta|link) [^<>]*\/>$/);
       expect(r.html.indexOf("og:title")).toBeLessThan(r.html.indexOf("</head>"));
       expect(metas(r.html)).toMatchObject({
