@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   // A stored staff sign-in goes straight back to the admin panel, over the shop; an address the app
   // was opened with wins, since that is what the user came for (the panel is one tap away in Account).
   shellStartHooks.firstFrame.push(() => {
-    if (launch) void openLink(launch);
+    if (launch) openLink(launch);
     else if (state.adminSignedIn) void openAdmin();
     followLinks();
   });

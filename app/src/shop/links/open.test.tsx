@@ -7,6 +7,7 @@ import { AppState } from "../../core/state";
 import { setToastSink } from "../../core/toast";
 import { FakeAppLinks, FakeHttp, FakePrefs, FakeSecureStore, FakeShare, fakePorts } from "../../platform/fakes";
 import { HttpFailure, type ShareOutcome, setPorts } from "../../platform/ports";
+import "../../routes";
 import { VorlaneApp } from "../../ui/frame";
 import { goBack, push } from "../../ui/navigator";
 import { ShopShell } from "../shell";
