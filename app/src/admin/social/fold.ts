@@ -64,11 +64,17 @@ export function within1(a: string, b: string): boolean {
   return a.slice(i) === b.slice(i + 1);
 }
 
+/**
+ * One slip between folded forms, never in the first letter: customers start a place name right
+ * ("Boalia" is not Kalia), and the slips they make are inside it.
+ */
+export const slip = (fa: string, fb: string): boolean => fa[0] === fb[0] && within1(fa, fb);
+
 /** Whether two spellings name the same thing: equal when folded, or one slip apart when both are long. */
 export function closeSpelling(a: string, b: string): boolean {
   const fa = fold(a);
   const fb = fold(b);
   if (fa === "" || fb === "") return false;
   if (fa === fb) return true;
-  return letterCount(a) >= MIN_FUZZY && letterCount(b) >= MIN_FUZZY && within1(fa, fb);
+  return letterCount(a) >= MIN_FUZZY && letterCount(b) >= MIN_FUZZY && slip(fa, fb);
 }

@@ -2,7 +2,7 @@
 // with the folded forms of its English name, its keys, its Bengali name and the spellings that
 // stand for it. Exact folded look-ups are one map access; one-slip look-ups go through the
 // one-deletion neighbourhood of each form, so a word costs O(its length²), never a scan.
-import { fold, letterCount, MIN_FUZZY, within1 } from "./fold";
+import { fold, letterCount, MIN_FUZZY, slip } from "./fold";
 import type { Geo, GeoDistrict, GeoThana } from "./geo";
 
 export type Place = { kind: "district"; d: GeoDistrict } | { kind: "thana"; t: GeoThana };
@@ -110,7 +110,7 @@ export function lookUp(geo: Geo, word: string): PlaceHit[] {
   const out: PlaceHit[] = [];
   const seen = new Set<Place>();
   const take = (form: string, place: Place) => {
-    if (seen.has(place) || !within1(f, form)) return;
+    if (seen.has(place) || !slip(f, form)) return;
     seen.add(place);
     out.push({ place, quality: 2 });
   };

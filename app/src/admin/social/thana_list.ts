@@ -1,6 +1,6 @@
 // The thana picker's list: what it shows for a query, the current district and the language.
 // Recomputed on every keystroke by linear scans over the whole geography.
-import { fold, letterCount, MIN_FUZZY, within1 } from "./fold";
+import { fold, letterCount, MIN_FUZZY, slip } from "./fold";
 import type { Geo, GeoDistrict, GeoThana } from "./geo";
 import { placeIndex } from "./place_index";
 import { normText } from "./text";
@@ -51,7 +51,7 @@ function tier(forms: readonly string[], f: string, long: ReadonlySet<string> | n
   let best: number | null = null;
   for (const form of forms) {
     if (form.startsWith(f)) return 0;
-    if (form.includes(f) || (long?.has(form) && within1(f, form))) best = 1;
+    if (form.includes(f) || (long?.has(form) && slip(f, form))) best = 1;
   }
   return best;
 }
