@@ -29,6 +29,8 @@ export interface Amount {
 
 const SEP = /^[:：=\-ঃ.]?$/;
 const CLAUSE = /[,।!?;\n]/;
+/** "1550/-", the way prices are written, tried right where the number ends. */
+const SLASH_DASH = /\s*\/-/y;
 
 /** Every number of 100 or more (and at most 6 digits) with what stands around it. */
 export function amounts(lines: readonly string[]): Amount[] {
@@ -44,7 +46,8 @@ export function amounts(lines: readonly string[]): Amount[] {
       const next = w[at + 1];
       const tight = (a: Word | undefined, b: Word | undefined) => !!a && !!b && SEP.test(gap(line, a.end, b.start));
       const currencyFirst = !!prev && CURRENCY.has(prev.low) && tight(prev, x);
-      const currencyAfter = (!!next && CURRENCY.has(next.low) && tight(x, next)) || /^\s*\/-/.test(line.slice(x.end));
+      SLASH_DASH.lastIndex = x.end;
+      const currencyAfter = (!!next && CURRENCY.has(next.low) && tight(x, next)) || SLASH_DASH.test(line);
       const billBefore = !!prev && BILL_WORDS.has(prev.low);
       // Words of the same clause, up to three before the number.
       const lead: Word[] = [];

@@ -13,7 +13,7 @@ import { banglishLabel, banglishValue } from "./labels";
 import { leadAt, nameAlone, nameIntro, nameLabel } from "./names";
 import { misspeltPlace } from "./place";
 import { longAnywhere, sizeAfterWord, sizeBeforeWord } from "./sizes";
-import { AND_WORDS, CHATTER, FILLER, LONG_WORDS, words } from "./words";
+import { AND_WORDS, CHATTER, FILLER, LONG_WORDS, withWords, words } from "./words";
 
 export type SuggestField = "name" | "address" | "thana" | "district" | "size" | "longSize" | "bill";
 
@@ -58,6 +58,10 @@ function sizeMisread(size: string): boolean {
 }
 
 export function suggest(message: string, parsed: Readonly<Parsed>, geo?: Geo | null): Suggestion[] {
+  return withWords(() => secondReading(message, parsed, geo ?? null));
+}
+
+function secondReading(message: string, parsed: Readonly<Parsed>, geo: Geo | null): Suggestion[] {
   const text = norm(message);
   if (text.trim() === "") return [];
   const lines = text.split("\n");

@@ -3,7 +3,7 @@
 // up in the geography's folded index. A district found this way without a thana of its own gives
 // its Sadar thana, as the admin would pick for a customer who names only the town.
 import type { Geo, GeoDistrict, GeoThana } from "../geo";
-import { lookUp, type PlaceHit } from "../place_index";
+import { lookUp, type Place, type PlaceHit } from "../place_index";
 import { type Word, words } from "./words";
 
 /** Words that are never place names here, however they are spelt. */
@@ -50,6 +50,9 @@ interface Hit extends PlaceHit {
 
 const DHAKA = 47;
 
+/** Better hits first: a listed spelling, then folded equality, then one slip; longer windows first. */
+const rank = (h: Hit) => h.quality * 10 - h.span;
+
 /**
  * `known` is the district the rules found (its thanas only are wanted then); `skip` holds words
  * of the customer's name, which are people, not places.
@@ -60,7 +63,22 @@ export function misspeltPlace(
   known: GeoDistrict | null,
   skip: ReadonlySet<string>,
 ): PlaceFound | null {
-  const hits: Hit[] = [];
+  // The best hit of each place; a long paste names the same places again and again.
+  const best = new Map<Place, Hit>();
+  const memo = new Map<string, PlaceHit[]>();
+  const look = (text: string) => {
+    let found = memo.get(text);
+    if (!found) {
+      found = lookUp(geo, text);
+      memo.set(text, found);
+    }
+    return found;
+  };
+  const add = (h: PlaceHit, span: number, order: number) => {
+    const had = best.get(h.place);
+    const hit = { ...h, span, order };
+    if (!had || rank(hit) < rank(had)) best.set(h.place, hit);
+  };
   let order = 0;
   for (const line of lines) {
     const w = words(line).filter((x) => !x.num);
@@ -69,12 +87,13 @@ export function misspeltPlace(
       const two = w[at + 1];
       const usable = (x: Word) => !NOT_PLACE.has(x.low) && !skip.has(x.low);
       if (two && usable(one) && usable(two) && /^[\s\-']*$/.test(line.slice(one.end, two.start))) {
-        for (const h of lookUp(geo, `${one.t} ${two.t}`)) hits.push({ ...h, span: 2, order });
+        for (const h of look(`${one.t} ${two.t}`)) add(h, 2, order);
       }
-      if (usable(one)) for (const h of lookUp(geo, one.t)) hits.push({ ...h, span: 1, order });
+      if (usable(one)) for (const h of look(one.t)) add(h, 1, order);
       order++;
     }
   }
+  const hits = [...best.values()];
   if (hits.length === 0) return null;
 
   const districts = known ? [] : hits.flatMap((h) => (h.place.kind === "district" ? [{ d: h.place.d, h }] : []));
@@ -87,14 +106,13 @@ export function misspeltPlace(
   thanas = thanas.filter((x) => !sameName(x.t) && (!known || x.t.districtId === known.id));
   const inFound = thanas.filter((x) => districtIds.has(x.t.districtId));
   if (inFound.length > 0) thanas = inFound;
-  const rank = (h: Hit) => h.quality * 10 - h.span;
-  const best = thanas.sort(
+  const top = thanas.sort(
     (a, b) =>
       rank(a.h) - rank(b.h) ||
       (districtIds.size === 0 && !known ? Number(b.t.districtId === DHAKA) - Number(a.t.districtId === DHAKA) : 0) ||
       a.h.order - b.h.order,
   )[0];
-  if (best) return { thana: best.t, district: geo.districtById(best.t.districtId) ?? null };
+  if (top) return { thana: top.t, district: geo.districtById(top.t.districtId) ?? null };
 
   const d = districts.sort((a, b) => rank(a.h) - rank(b.h) || a.h.order - b.h.order)[0]?.d;
   if (!d) return null;

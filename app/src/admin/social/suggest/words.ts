@@ -17,7 +17,25 @@ export interface Word {
 // consumes what it matches, so the scan is linear.
 const WORD = /[0-9০-৯]+(?:[,.][0-9০-৯]+)*|[A-Za-z\u0980-\u09E5\u09F0-\u09FF'’]+/g;
 
+// While one second reading runs, every matcher asks for the same lines' words: keep them.
+const cache = new Map<string, Word[]>();
+let caching = false;
+
+/** Runs `fn` with the words of each line found once; nothing is kept afterwards. */
+export function withWords<T>(fn: () => T): T {
+  caching = true;
+  try {
+    return fn();
+  } finally {
+    caching = false;
+    cache.clear();
+  }
+}
+
+/** The words of a line; the list is shared while `withWords` runs, so callers never change it. */
 export function words(line: string): Word[] {
+  const had = cache.get(line);
+  if (had) return had;
   const out: Word[] = [];
   WORD.lastIndex = 0;
   for (let m = WORD.exec(line); m; m = WORD.exec(line)) {
@@ -31,6 +49,7 @@ export function words(line: string): Word[] {
       num: (c >= 48 && c <= 57) || (c >= 0x09e6 && c <= 0x09ef),
     });
   }
+  if (caching) cache.set(line, out);
   return out;
 }
 
