@@ -2,12 +2,15 @@
 // First, as a side effect: the adapters and the early cache reads (start.ts) run before anything else.
 import "./start";
 import { createRoot } from "react-dom/client";
+import { APP_TITLE } from "./config";
 import { watchReconnect } from "./core/reconnect";
 import { AppScope } from "./core/scope";
 import { AppState } from "./core/state";
 import { ports } from "./platform/ports";
 import { registerServiceWorker } from "./platform/service_worker";
-import { openAdmin } from "./shop/login/admin_route";
+import "./routes";
+import { followLinks, launchLink, openLink } from "./shop/links/open";
+import { openAdmin } from "./shop/login/open_admin";
 import { ShopShell, shellStartHooks } from "./shop/shell";
 import { startupReads } from "./start";
 import { ISRG_ROOT_X1 } from "./trusted_certs";
@@ -18,6 +21,7 @@ import { prefetchWhenIdle, whenSettled } from "./ui/lazy";
 const EARLY_READS_MS = 1000;
 
 async function main(): Promise<void> {
+  document.title = APP_TITLE;
   // A root the device already trusts (or cannot take) is not a reason to stop: start with the system store.
   await ports()
     .installTrustedCerts(ISRG_ROOT_X1)
@@ -32,9 +36,13 @@ async function main(): Promise<void> {
     Promise.race([startupReads, new Promise((done) => setTimeout(done, EARLY_READS_MS))]),
   ]);
   watchReconnect(state);
-  // A stored staff sign-in goes straight back to the admin panel, over the shop.
+  const launch = await launchLink();
+  // A stored staff sign-in goes straight back to the admin panel, over the shop; an address the app
+  // was opened with wins, since that is what the user came for (the panel is one tap away in Account).
   shellStartHooks.firstFrame.push(() => {
-    if (state.adminSignedIn) void openAdmin();
+    if (launch) openLink(launch);
+    else if (state.adminSignedIn) void openAdmin();
+    followLinks();
   });
   createRoot(document.getElementById("root")!).render(
     <AppScope.Provider state={state}>

@@ -1,3 +1,4 @@
+import { resolve } from "node:path";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Ctx } from "./context";
 import { openDb } from "./db/db";
@@ -26,7 +27,8 @@ export async function buildServer(
     opts.dbFile,
     routeModules.map((m) => ({ migrate: m.migrate ?? (() => {}), seed: m.seed })),
   );
-  const ctx: Ctx = { db, origin: opts.origin, outbox: [] };
+  const appDir = opts.appDir && resolve(opts.appDir);
+  const ctx: Ctx = { db, origin: opts.origin, outbox: [], appDir: appDir || undefined };
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 12 * 1024 * 1024,
@@ -67,7 +69,7 @@ export async function buildServer(
   });
   for (const m of routeModules) m.routes(app, ctx);
 
-  const served = await serveApp(app, opts.appDir);
+  const served = await serveApp(app, appDir);
   app.setNotFoundHandler((req, reply) => {
     // Unknown API paths answer JSON; any other path is the single-page app.
     if (req.url.startsWith("/api/") || !served) {

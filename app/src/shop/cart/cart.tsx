@@ -3,6 +3,7 @@ import { Api } from "../../core/api";
 import { money } from "../../core/format";
 import { AppScope } from "../../core/scope";
 import { AppState, type CartItem } from "../../core/state";
+import { useAlive } from "../../ui/alive";
 import { Btn, QtyStepper, Totals } from "../../ui/controls";
 import { EmptyView, LineRow } from "../../ui/feedback";
 import { Screen, VorlaneBar } from "../../ui/frame";
@@ -10,8 +11,7 @@ import { Icon } from "../../ui/icons";
 import { push } from "../../ui/navigator";
 import { toast } from "../../ui/toast";
 import { CheckoutScreen, LoginScreen, ProductScreen } from "../lazy";
-import { useAlive } from "../login/alive";
-import { goTab } from "../shell";
+import { goTab } from "../tabs";
 import { lineDetail, subtotalLabel } from "./rules";
 import "./cart.css";
 

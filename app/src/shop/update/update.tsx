@@ -6,8 +6,7 @@ import { C } from "../../config";
 import { Api } from "../../core/api";
 import { AppState } from "../../core/state";
 import { toast } from "../../core/toast";
-import { runCheck, UpdateRun } from "../../core/update_flow";
-import { ports } from "../../platform/ports";
+import { runCheck } from "../../core/update_check";
 import { lazyScreen } from "../../ui/lazy";
 import { push } from "../../ui/navigator";
 
@@ -37,16 +36,9 @@ export async function checkForUpdate(options: CheckOptions = {}): Promise<void> 
 }
 
 // The dialogs are not needed for the first frame; the idle prefetch brings their module in.
-const UpdateDialog = lazyScreen(() => import("./update_dialog").then((m) => m.UpdateDialog));
+const UpdateDialog = lazyScreen(() => import("./update_dialog").then((m) => m.UpdateDialogFor));
 
 /** Opens the update dialog, which downloads at once; a tap beside it does not close it. */
 export function startUpdate(size: string, url: string, version: string): void {
-  const run = new UpdateRun(url, version, size, {
-    files: ports().files,
-    http: ports().http,
-    installer: ports().installer,
-    lifecycle: ports().lifecycle,
-    origin: C.origin,
-  });
-  void push(<UpdateDialog run={run} />, { modal: true });
+  void push(<UpdateDialog size={size} url={url} version={version} />, { modal: true });
 }

@@ -1,6 +1,8 @@
 // The update dialogs: the offer, and the download-and-install progress with its buttons.
 import { useCallback, useEffect, useState, useSyncExternalStore } from "react";
-import { type Offer, offerMessage, type StepView, stepView, type UpdateRun } from "../../core/update_flow";
+import { C } from "../../config";
+import { type Offer, offerMessage, type StepView, stepView, UpdateRun } from "../../core/update_flow";
+import { ports } from "../../platform/ports";
 import { Btn } from "../../ui/controls";
 import { useCloseGuard, useRoute } from "../../ui/navigator";
 import { showDialog } from "../../ui/sheet";
@@ -24,7 +26,22 @@ export async function showOffer(offer: Offer): Promise<void> {
   if (choice === "update") startUpdate(offer.size, offer.url, offer.version);
 }
 
-export function UpdateDialog({ run }: { run: UpdateRun }) {
+/** The download-and-install dialog for one package; the download starts with the dialog. */
+export function UpdateDialogFor({ size, url, version }: { size: string; url: string; version: string }) {
+  const [run] = useState(
+    () =>
+      new UpdateRun(url, version, size, {
+        files: ports().files,
+        http: ports().http,
+        installer: ports().installer,
+        lifecycle: ports().lifecycle,
+        origin: C.origin,
+      }),
+  );
+  return <UpdateDialog run={run} />;
+}
+
+function UpdateDialog({ run }: { run: UpdateRun }) {
   const subscribe = useCallback((fn: () => void) => run.subscribe(fn), [run]);
   useSyncExternalStore(subscribe, () => run.revision);
   const route = useRoute();
