@@ -1,8 +1,8 @@
 // The update download inside the Android shell: the VorlaneUpdate plugin writes the package itself
 // (a fake of it here), and the run keeps the same limits, progress, checks and failure texts.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeFiles, FakeInstaller, FakeLifecycle } from "../platform/fakes";
 import { FakeNativeBridge, type NativeServe, nativeError } from "../platform/fake_native";
+import { FakeFiles, FakeInstaller, FakeLifecycle } from "../platform/fakes";
 import { nativeHttp } from "../platform/native_http";
 import { texts, UpdateRun } from "./update_flow";
 

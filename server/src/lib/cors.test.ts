@@ -29,9 +29,7 @@ describe("CORS for the app's own pages", () => {
       const methods = String(r.headers["access-control-allow-methods"]).split(/,\s*/);
       expect(methods).toEqual(expect.arrayContaining(["GET", "POST", "PUT", "DELETE"]));
       const headers = String(r.headers["access-control-allow-headers"]).toLowerCase().split(/,\s*/);
-      expect(headers).toEqual(
-        expect.arrayContaining(["accept", "authorization", "content-type", "x-requested-with"]),
-      );
+      expect(headers).toEqual(expect.arrayContaining(["accept", "authorization", "content-type", "x-requested-with"]));
       expect(r.headers.vary).toContain("Origin");
     },
   );
