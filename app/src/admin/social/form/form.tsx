@@ -9,7 +9,7 @@ import { Screen } from "../../../ui/frame";
 import { Icon } from "../../../ui/icons";
 import { replace, useRoute } from "../../../ui/navigator";
 import { PhotoField, type PickedPhoto, uploadFiles } from "../../common";
-import { AdminBar } from "../../shell/bar";
+import { AdminBar } from "../../common/bar";
 import { SocialDetail } from "../detail";
 import type { Geo } from "../geo";
 import { loadGeo } from "../load_geo";
