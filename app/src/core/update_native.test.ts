@@ -110,9 +110,13 @@ describe("the update download through the plugin", () => {
   });
 
   it.each([
-    ["the response never starts", { hangStart: true }],
-    ["a chunk never comes", { total: 2 * MiB, chunks: chunksOf(2 * MiB), stallAfter: 3 }],
-  ])("%s: stops after 30 seconds and cancels the native download", async (_name, serve) => {
+    ["the response never starts: the app's own limit cancels it", { hangStart: true }, 1],
+    [
+      "a chunk never comes: the native read time-out ends it",
+      { total: 2 * MiB, chunks: chunksOf(2 * MiB), stallAfter: 3 },
+      0,
+    ],
+  ])("%s after 30 seconds", async (_name, serve, cancels) => {
     const d = downloader(serve);
     const done = d.run.open();
     await vi.advanceTimersByTimeAsync(29_900);
@@ -120,6 +124,17 @@ describe("the update download through the plugin", () => {
     await vi.advanceTimersByTimeAsync(200);
     await done;
     expect(d.run.step).toBe("failed");
+    expect(d.run.error).toBe(texts.stopped);
+    expect(d.bridge.cancels).toBe(cancels);
+  });
+
+  it("a plugin that stops reporting is stopped a little after the limit", async () => {
+    const d = downloader({ total: 2 * MiB, chunks: chunksOf(2 * MiB), gapMs: 40_000 });
+    const done = d.run.open();
+    await vi.advanceTimersByTimeAsync(30_900);
+    expect(d.run.step).toBe("downloading");
+    await vi.advanceTimersByTimeAsync(200);
+    await done;
     expect(d.run.error).toBe(texts.stopped);
     expect(d.bridge.cancels).toBe(1);
   });

@@ -17,7 +17,7 @@ export interface NativeServe {
   gapMs?: number;
   /** Never answer the request. */
   hangStart?: boolean;
-  /** Stop sending after this many chunks (the connection stays open). */
+  /** Stop sending after this many chunks: the native read time-out ends the download. */
   stallAfter?: number;
   /** Reject with this (after the status, when `failAfter` chunks came). */
   fail?: Error;
@@ -80,7 +80,11 @@ export class FakeNativeBridge implements NativeBridge {
     const sizes = serve.chunks ?? [];
     for (let k = 0; k < sizes.length; k++) {
       if (serve.fail && serve.failAfter === k) throw serve.fail;
-      if (serve.stallAfter !== undefined && k >= serve.stallAfter) await forever();
+      // Like HttpURLConnection's read time-out.
+      if (serve.stallAfter !== undefined && k >= serve.stallAfter) {
+        await wait(options.readTimeout);
+        throw nativeError("SocketTimeoutException", "timeout");
+      }
       if (serve.gapMs) await wait(serve.gapMs);
       if (cancelled) throw nativeError("Cancelled", "cancelled");
       received += sizes[k]!;

@@ -58,6 +58,9 @@ export interface NativeBridge {
 
 const encoder = new TextEncoder();
 
+/** The plugin reports progress at most every ~100 ms, so two events may lie a little further apart than two chunks. */
+const IDLE_ALLOWANCE_MS = 1_000;
+
 function lowerKeys(headers: Record<string, string> | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const [key, value] of Object.entries(headers ?? {})) if (key) out[key.toLowerCase()] = String(value);
@@ -167,7 +170,8 @@ export function nativeHttp(bridge: NativeBridge): Http {
     try {
       return await new Promise<SavedDownload>((resolve, reject) => {
         const stop = () => void bridge.cancelDownload().catch(() => {});
-        // Until the status arrives, then between two events (the plugin sends one at least every chunk).
+        // Until the status arrives; then a backstop between two events, should the plugin stop reporting
+        // (its own read time-out is the exact limit between chunks).
         const arm = (ms: number) => {
           clearTimeout(timer);
           timer = setTimeout(() => {
@@ -181,7 +185,7 @@ export function nativeHttp(bridge: NativeBridge): Http {
         };
         signal?.addEventListener("abort", onAbort, { once: true });
         onEvent = (event) => {
-          arm(options.idleTimeoutMs);
+          arm(options.idleTimeoutMs + IDLE_ALLOWANCE_MS);
           options.onProgress?.(number(event.received), number(event.total));
         };
         arm(options.startTimeoutMs);
