@@ -8,7 +8,8 @@ import { DOMParser, type Element } from "@xmldom/xmldom";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import capacitorConfig from "../capacitor.config";
-import { APP_TITLE, APPLICATION_ID, VERSION_CODE, VERSION_NAME } from "../src/config";
+import { APP_TITLE, APPLICATION_ID, UPDATE_CHANNEL, VERSION_CODE, VERSION_NAME } from "../src/config";
+import { pluginName } from "../src/platform/vorlane_update";
 import { ISRG_ROOT_X1 } from "../src/trusted_certs";
 import { palette } from "../src/ui/theme";
 import { ADAPTIVE_DP, DENSITIES, iconFiles, LEGACY_DP } from "./android_icons";
@@ -286,9 +287,9 @@ describe("plugins", () => {
       /registerPlugin\(VorlaneUpdatePlugin\.class\)/,
     );
     const plugin = readFileSync(join(java, "VorlaneUpdatePlugin.java"), "utf8");
+    // The JavaScript side registers the name it derives from the channel.
+    expect(pluginName(UPDATE_CHANNEL)).toBe("VorlaneUpdate");
     expect(plugin).toMatch(/@CapacitorPlugin\(name = "VorlaneUpdate"\)/);
-    const js = readFileSync(join(PLATFORM, "vorlane_update.ts"), "utf8");
-    expect(js).toMatch(/registerPlugin<VorlaneUpdatePlugin>\("VorlaneUpdate"\)/);
     for (const method of ["install", "allowInstall", "download", "cancelDownload"])
       expect(plugin, method).toMatch(new RegExp(`@PluginMethod\\s+public void ${method}\\(PluginCall call\\)`));
   });

@@ -2,6 +2,15 @@
 // "vorlane/update" channel, and the update download that writes the package straight to its file.
 
 import { type PluginListenerHandle, registerPlugin } from "@capacitor/core";
+import { UPDATE_CHANNEL } from "../config";
+
+/** The plugin's name from the channel's: "vorlane/update" is served by "VorlaneUpdate". */
+export function pluginName(channel: string): string {
+  return channel
+    .split("/")
+    .map((part) => part.charAt(0).toUpperCase() + part.slice(1))
+    .join("");
+}
 
 export interface VorlaneUpdatePlugin {
   install(options: { path: string }): Promise<{ result?: unknown }>;
@@ -19,4 +28,4 @@ export interface VorlaneUpdatePlugin {
   ): Promise<PluginListenerHandle>;
 }
 
-export const VorlaneUpdate = registerPlugin<VorlaneUpdatePlugin>("VorlaneUpdate");
+export const VorlaneUpdate = registerPlugin<VorlaneUpdatePlugin>(pluginName(UPDATE_CHANNEL));
