@@ -15,10 +15,12 @@ import {
   nativeHaptics,
   nativeInstaller,
   nativeLifecycle,
+  nativeLinks,
   nativeOpener,
   nativeOrientation,
   nativePhotos,
   nativeSecureStore,
+  nativeShare,
 } from "./native";
 import { capacitorBridge } from "./native_bridge";
 import { nativeHttp } from "./native_http";
@@ -30,9 +32,11 @@ import {
   webHaptics,
   webInstaller,
   webLifecycle,
+  webLinks,
   webOpener,
   webOrientation,
   webPhotos,
+  webShare,
 } from "./web";
 import { indexedDbBackend, WebSecureStore } from "./web_secure";
 
@@ -54,6 +58,8 @@ export function browserPorts(): Ports {
     clipboard: native ? nativeClipboard() : webClipboard(),
     photos: native ? nativePhotos() : webPhotos(),
     haptics: native ? nativeHaptics() : webHaptics(),
+    share: native ? nativeShare() : webShare(),
+    links: native ? nativeLinks() : webLinks(),
     // Android trusts the bundled root through its network security config; a browser uses its own store.
     installTrustedCerts: async () => {},
   };
