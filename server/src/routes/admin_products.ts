@@ -7,6 +7,7 @@ import type { Db } from "../db/db";
 import { obj, str } from "../lib/input";
 import { HttpError, invalid, notFound, ok } from "../lib/reply";
 import { requireAdmin } from "../lib/tokens";
+import { checkRevision, migrateVersions, sentRevision } from "../lib/versions";
 import {
   migratePhotos,
   PHOTO_MAX_BYTES,
@@ -23,8 +24,10 @@ import {
   insertProduct,
   listAdminProducts,
   migratePurchasePrice,
+  PRODUCT_VERSIONS,
   productOptions,
   seedPurchasePrices,
+  variantStockProblem,
 } from "./admin_products_store";
 
 const PHOTO_FIELDS = new Set(["image[]", "image"]);
@@ -120,6 +123,7 @@ export const admin_products: RouteModule = {
   migrate(db) {
     migratePurchasePrice(db);
     migratePhotos(db);
+    migrateVersions(db, PRODUCT_VERSIONS);
   },
   seed: seedPurchasePrices,
   routes(app, ctx) {
@@ -147,7 +151,14 @@ export const admin_products: RouteModule = {
       const id = productId(req);
       const checked = checkQuickEdit(req.body);
       if (checked.errors) throw invalid(checked.errors);
-      if (!applyQuickEdit(db, id, checked.value)) throw notFound("Product not found.");
+      const saved = db.transaction(() => {
+        if (!adminProduct(db, id)) return false;
+        checkRevision(db, PRODUCT_VERSIONS, id, sentRevision(obj(req.body).revision));
+        const problem = variantStockProblem(db, id, checked.value.stock);
+        if (problem) throw invalid({ stock: problem });
+        return applyQuickEdit(db, id, checked.value);
+      })();
+      if (!saved) throw notFound("Product not found.");
       return ok(adminProduct(db, id), "Product updated.");
     });
 

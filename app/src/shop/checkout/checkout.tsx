@@ -2,8 +2,8 @@
 // turns into the order-success view.
 import { useEffect, useRef, useState } from "react";
 import { Api, Auth, i, type Json, maps, s } from "../../core/api";
-import { money } from "../../core/format";
 import { AttemptKey } from "../../core/attempt";
+import { money } from "../../core/format";
 import { cacheKey, OfflineStore } from "../../core/offline";
 import { AppScope } from "../../core/scope";
 import { ports } from "../../platform/ports";

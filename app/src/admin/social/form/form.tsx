@@ -2,6 +2,7 @@
 // the parser filled in, picks the place, adds screenshots and saves in one multipart upload.
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { Api, i, type Json, map, s } from "../../../core/api";
+import { AttemptKey } from "../../../core/attempt";
 import { needOnline } from "../../../core/state";
 import { toast } from "../../../core/toast";
 import { Box, Btn, FieldX, type TextCtl } from "../../../ui/controls";
@@ -53,6 +54,10 @@ export function SocialForm({ order }: SocialFormProps): ReactNode {
   const geoRef = useRef<Geo | null>(null);
   const stRef = useRef(st);
   stRef.current = st;
+  // Two taps in one task both see `saving` still false: the guard is a ref.
+  const sending = useRef(false);
+  // A new order's key: a tap after a lost answer repeats the attempt instead of saving it twice.
+  const attempt = useRef(new AttemptKey()).current;
 
   useEffect(() => {
     alive.current = true;
@@ -93,7 +98,7 @@ export function SocialForm({ order }: SocialFormProps): ReactNode {
   };
 
   const save = async () => {
-    if (saving) return;
+    if (sending.current) return;
     const g = geoRef.current;
     const errors = validate(stRef.current, g);
     setSt((cur) => ({ ...cur, errors }));
@@ -102,13 +107,20 @@ export function SocialForm({ order }: SocialFormProps): ReactNode {
     const ready: FormState = { ...stRef.current, errors, lang: saveLang(stRef.current) };
     setSt(ready);
     const fields = uploadFields(ready, g, m.raw, removed);
+    sending.current = true;
     setSaving(true);
     // The id goes into the path: only ever as an integer.
     const path = editing ? `${SAVE_PATH}/${i(v.id)}` : SAVE_PATH;
-    const res = await Api.i.upload(path, fields, uploadFiles("images[]", photos));
+    const files = uploadFiles("images[]", photos);
+    const key = editing
+      ? undefined
+      : attempt.for(JSON.stringify([fields, photos.map((p) => [p.path, p.filename, p.bytes.length])]));
+    const res = await Api.i.upload(path, fields, files, key);
+    sending.current = false;
     if (!alive.current) return;
     setSaving(false);
     if (res.ok && res.json.ok !== false) {
+      attempt.done();
       toast(s(res.json.message, "Saved"));
       if (editing) route.close(true);
       else void replace(<SocialDetail id={i(res.json.id ?? map(res.data).id)} />);
