@@ -2,6 +2,7 @@
 // tracking by invoice number and mobile number: one family, one schema.
 import type { RouteModule } from "../context";
 import { migrateIdempotency } from "../lib/idempotency";
+import { migrateStatusHistory } from "../lib/orders";
 import { seedOrders } from "../seed/orders_seed";
 import { cartRoutes } from "./cart";
 import { orderRoutes } from "./orders";
@@ -72,6 +73,7 @@ export const cart_orders: RouteModule = {
       CREATE INDEX IF NOT EXISTS order_items_order ON order_items(order_id);
     `);
     migrateIdempotency(db);
+    migrateStatusHistory(db);
   },
   seed: seedOrders,
   routes(app, ctx) {
