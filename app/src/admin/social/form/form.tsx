@@ -1,7 +1,7 @@
 // The social order form, new or edit: the admin pastes the customer's chat message, checks what
 // the parser filled in, picks the place, adds screenshots and saves in one multipart upload.
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { Api, i, type Json, map, s } from "../../../core/api";
+import { Api, aGet, i, type Json, map, s } from "../../../core/api";
 import { AttemptKey } from "../../../core/attempt";
 import { needOnline } from "../../../core/state";
 import { toast } from "../../../core/toast";
@@ -9,7 +9,7 @@ import { Box, Btn, FieldX, type TextCtl } from "../../../ui/controls";
 import { Screen } from "../../../ui/frame";
 import { Icon } from "../../../ui/icons";
 import { replace, useRoute } from "../../../ui/navigator";
-import { PhotoField, type PickedPhoto, uploadFiles } from "../../common";
+import { PhotoField, type PickedPhoto, StaleNotice, uploadFiles } from "../../common";
 import { AdminBar } from "../../shell/bar";
 import { SocialDetail } from "../detail";
 import type { Geo } from "../geo";
@@ -40,7 +40,22 @@ export interface SocialFormProps {
   order?: Json | null;
 }
 
+/**
+ * The form over the order as it was loaded. After a stale save the admin may load the order again:
+ * the form then starts afresh from the order as it is now.
+ */
 export function SocialForm({ order }: SocialFormProps): ReactNode {
+  const [loaded, setLoaded] = useState<{ order: Json | null | undefined; n: number }>({ order, n: 0 });
+  return (
+    <FormBody
+      key={loaded.n}
+      order={loaded.order}
+      onReloaded={(fresh) => setLoaded((l) => ({ order: fresh, n: l.n + 1 }))}
+    />
+  );
+}
+
+function FormBody({ order, onReloaded }: SocialFormProps & { onReloaded: (fresh: Json) => void }): ReactNode {
   const editing = !!order;
   const [v] = useState<Json>(() => map(order));
   const [st, setSt] = useState<FormState>(() => startState(v, editing));
@@ -49,6 +64,8 @@ export function SocialForm({ order }: SocialFormProps): ReactNode {
   const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
   const [photos, setPhotos] = useState<PickedPhoto[]>([]);
   const [saving, setSaving] = useState(false);
+  const [stale, setStale] = useState<string | null>(null);
+  const [reloading, setReloading] = useState(false);
   const route = useRoute();
   const alive = useRef(true);
   const geoRef = useRef<Geo | null>(null);
@@ -107,6 +124,8 @@ export function SocialForm({ order }: SocialFormProps): ReactNode {
     const ready: FormState = { ...stRef.current, errors, lang: saveLang(stRef.current) };
     setSt(ready);
     const fields = uploadFields(ready, g, m.raw, removed);
+    // The revision the order was loaded at: a save over someone else's newer change is refused.
+    if (editing && v.revision !== undefined && v.revision !== null) fields.push(["revision", s(v.revision)]);
     sending.current = true;
     setSaving(true);
     // The id goes into the path: only ever as an integer.
@@ -127,7 +146,17 @@ export function SocialForm({ order }: SocialFormProps): ReactNode {
       return;
     }
     setSt((cur) => ({ ...cur, errors: res.fieldErrors }));
+    if (res.code === 409) setStale(res.message("Someone else changed this order meanwhile."));
     toast(res.message("Could not save the order"));
+  };
+
+  const reload = async () => {
+    setReloading(true);
+    const res = await aGet(`/social-orders/${i(v.id)}`);
+    if (!alive.current) return;
+    setReloading(false);
+    if (res.ok) onReloaded(map(res.data));
+    else toast(res.message());
   };
 
   const field = (key: FieldKey, label: string, extra: Partial<Parameters<typeof FieldX>[0]> = {}) => (
@@ -137,6 +166,7 @@ export function SocialForm({ order }: SocialFormProps): ReactNode {
 
   return (
     <Screen bar={<AdminBar title={editing ? "Edit social order" : "New social order"} back />} bodyClass="sf-body">
+      {stale && <StaleNotice message={stale} busy={reloading} onReload={() => void reload()} />}
       <Box>
         <MessageCard m={m} parsed={st.parsed} />
       </Box>
