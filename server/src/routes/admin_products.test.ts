@@ -10,7 +10,7 @@ const tokens: Record<string, string> = {};
 beforeAll(async () => {
   s = await startServer();
   base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
-  tokens.admin = tokenFor({ products: true, product_create: true, product_edit: true });
+  tokens.admin = tokenFor({ products: true, product_create: true, product_edit: true, refunds: true });
   tokens.viewer = tokenFor({ products: true });
   tokens.none = tokenFor({ orders: true });
 });

@@ -84,7 +84,8 @@ export function listAdminProducts(db: Db, q: Record<string, unknown>) {
   };
 }
 
-export function adminProduct(db: Db, id: number) {
+/** The product as the admin panel reads it; the buying price only for users who may see money. */
+export function adminProduct(db: Db, id: number, seesMoney = true) {
   const row = db
     .prepare(
       `SELECT ${SUMMARY}, p.category_id, p.purchase_price, p.description, p.free_delivery, p.created_at, p.updated_at,
@@ -123,7 +124,7 @@ export function adminProduct(db: Db, id: number) {
     ...summary(row),
     images,
     category_id: row.category_id,
-    purchase_price: row.purchase_price,
+    ...(seesMoney ? { purchase_price: row.purchase_price } : {}),
     description: row.description,
     free_delivery: row.free_delivery === 1,
     sizes,

@@ -21,7 +21,7 @@ function token(role: "staff" | "customer", abilities: Record<string, boolean> = 
 
 beforeAll(async () => {
   s = await startServer();
-  admin = token("staff", { products: true, product_edit: true, social: true, social_edit: true });
+  admin = token("staff", { products: true, product_edit: true, social: true, social_edit: true, refunds: true });
   areaId = (
     s.ctx.db.prepare("SELECT id FROM shipping_areas WHERE status = 1 ORDER BY id LIMIT 1").get() as { id: number }
   ).id;

@@ -111,7 +111,7 @@ export function AdminProductPage({ id }: { id: number }) {
                 <Box>
                   <Label text="Quick edit" first />
                   {stale && <StaleNotice message={stale} onReload={reload} />}
-                  <PriceStockFields errors={errors} field={field} />
+                  <PriceStockFields errors={errors} field={field} buying={"purchase_price" in data} />
                   <SwitchRow
                     title="Show in shop"
                     subtitle="Customers can see and order it"
