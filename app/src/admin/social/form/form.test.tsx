@@ -225,6 +225,24 @@ describe("SocialForm", () => {
     expect(keys[1]).toBe(keys[0]);
   });
 
+  it("shows the server's word on the message and the photos under them; the note shows its count", async () => {
+    const answer = jsonResponse(422, {
+      status: "error",
+      errors: { raw_message: ["Keep this under 30,000 characters"], images: ["Add at most 10 photos at a time"] },
+    });
+    await open({ clipboard: MESSAGE, answer });
+    tap("Paste");
+    await settle();
+    tap("Save order");
+    await settle();
+    const under = (id: string) => document.getElementById(id)?.closest(".vl-field")?.textContent;
+    expect(under("sf-message")).toContain("Keep this under 30,000 characters");
+    expect(document.querySelector(".ad-photos")?.textContent).toContain("Add at most 10 photos at a time");
+    fireEvent.change(document.getElementById("sf-note")!, { target: { value: "x".repeat(1200) } });
+    expect(text("sf-note")).toHaveLength(1000);
+    expect(under("sf-note")).toContain("1,000 / 1,000");
+  });
+
   it("a stale edit keeps what was typed, says what changed and offers to load the order again", async () => {
     const order = {
       id: 7,

@@ -21,6 +21,7 @@ import {
   applyDistrict,
   applyParse,
   applyThana,
+  FIELD_MAX,
   type FieldKey,
   type FormState,
   pickLang,
@@ -29,6 +30,7 @@ import {
   startState,
   uploadFields,
   validate,
+  withinLimit,
 } from "./rules";
 import { showThanaPicker } from "./thana_picker";
 import "./form.css";
@@ -101,7 +103,7 @@ function FormBody({ order, onReloaded }: SocialFormProps & { onReloaded: (fresh:
 
   const ctl = (key: FieldKey): TextCtl => ({
     value: st.texts[key],
-    set: (text) => setSt((cur) => ({ ...cur, texts: { ...cur.texts, [key]: text } })),
+    set: (text) => setSt((cur) => ({ ...cur, texts: { ...cur.texts, [key]: withinLimit(key, text) } })),
   });
 
   const pickThana = async () => {
@@ -160,7 +162,14 @@ function FormBody({ order, onReloaded }: SocialFormProps & { onReloaded: (fresh:
   };
 
   const field = (key: FieldKey, label: string, extra: Partial<Parameters<typeof FieldX>[0]> = {}) => (
-    <FieldX id={`sf-${key}`} label={label} controller={ctl(key)} error={st.errors[key]} {...extra} />
+    <FieldX
+      id={`sf-${key}`}
+      label={label}
+      controller={ctl(key)}
+      error={st.errors[key]}
+      maxLength={FIELD_MAX[key]}
+      {...extra}
+    />
   );
   const existing = Array.isArray(v.images) ? v.images.map((x) => s(x)) : [];
 
@@ -168,7 +177,7 @@ function FormBody({ order, onReloaded }: SocialFormProps & { onReloaded: (fresh:
     <Screen bar={<AdminBar title={editing ? "Edit social order" : "New social order"} back />} bodyClass="sf-body">
       {stale && <StaleNotice message={stale} busy={reloading} onReload={() => void reload()} />}
       <Box>
-        <MessageCard m={m} parsed={st.parsed} />
+        <MessageCard m={m} parsed={st.parsed} error={st.errors.raw_message} />
       </Box>
       <Box>
         {field("customer_name", "Customer name *", { autofill: "name" })}
@@ -194,7 +203,7 @@ function FormBody({ order, onReloaded }: SocialFormProps & { onReloaded: (fresh:
           {field("long_size", "Long", { note: "(optional)" })}
         </div>
         {field("bill", "Bill (৳)", { hint: "0", keyboard: "decimal" })}
-        {field("note", "Note", { note: "(optional)", lines: 3, minLines: 3 })}
+        {field("note", "Note", { note: "(optional)", lines: 3, minLines: 3, counter: true })}
       </Box>
       <Box>
         <PhotoField
@@ -215,6 +224,7 @@ function FormBody({ order, onReloaded }: SocialFormProps & { onReloaded: (fresh:
           photos={photos}
           onChanged={setPhotos}
           max={10}
+          error={st.errors.images}
         />
       </Box>
       <div className="sf-save">

@@ -79,7 +79,7 @@ export function useMessage(
   };
 }
 
-export function MessageCard({ m, parsed }: { m: MessageWiring; parsed: Parsed | null }) {
+export function MessageCard({ m, parsed, error }: { m: MessageWiring; parsed: Parsed | null; error?: string }) {
   return (
     <>
       <Label text="Customer’s message" first />
@@ -90,6 +90,7 @@ export function MessageCard({ m, parsed }: { m: MessageWiring; parsed: Parsed | 
         lines={10}
         minLines={4}
         hint="Paste the message here — the form fills in by itself"
+        error={error}
       />
       <div className="sf-msg-actions">
         <Btn label="Paste" icon={<PasteIcon />} height={44} onTap={() => void m.paste()} />
