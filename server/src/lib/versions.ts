@@ -13,6 +13,8 @@ export interface Watched {
   columns: Record<string, string>;
 }
 
+const KEEP = 200;
+
 export function migrateVersions(db: Db, w: Watched): void {
   db.exec(`CREATE TABLE IF NOT EXISTS record_versions (
     kind TEXT NOT NULL,
@@ -35,6 +37,8 @@ export function migrateVersions(db: Db, w: Watched): void {
       INSERT OR REPLACE INTO record_versions (kind, record_id, revision, data)
         VALUES ('${w.table}', OLD.id, OLD.revision, json_object(${old}));
       UPDATE ${w.table} SET revision = OLD.revision + 1 WHERE id = OLD.id;
+      -- A form loaded this many changes ago is refused anyway; older values need not be kept.
+      DELETE FROM record_versions WHERE kind = '${w.table}' AND record_id = OLD.id AND revision < OLD.revision - ${KEEP};
     END`);
 }
 
