@@ -1,16 +1,19 @@
 // Start-up: platform adapters, the bundled trusted root, portrait lock, the saved state, then the shop.
 import { createRoot } from "react-dom/client";
+import { APP_TITLE } from "./config";
 import { watchReconnect } from "./core/reconnect";
 import { AppScope } from "./core/scope";
 import { AppState } from "./core/state";
 import { browserPorts } from "./platform/browser";
 import { ports, setPorts } from "./platform/ports";
-import { openAdmin } from "./shop/login/admin_route";
+import "./routes";
+import { openAdmin } from "./shop/login/open_admin";
 import { ShopShell, shellStartHooks } from "./shop/shell";
 import { ISRG_ROOT_X1 } from "./trusted_certs";
 import { VorlaneApp } from "./ui/frame";
 
 async function main(): Promise<void> {
+  document.title = APP_TITLE;
   setPorts(browserPorts());
   // A root the device already trusts (or cannot take) is not a reason to stop: start with the system store.
   await ports()

@@ -6,7 +6,7 @@ import { Skel } from "../../ui/feedback";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { Loader } from "../../ui/loaders";
-import { push, registerRoute } from "../../ui/navigator";
+import { push } from "../../ui/navigator";
 import { Glyph } from "./glyphs";
 import { PolicyScreen } from "./policy";
 import { ReturnsScreen } from "./returns";
@@ -23,9 +23,6 @@ import {
 import "./contact.css";
 
 const nothing = <></>;
-
-// The home screen's "Help" tile opens this route.
-registerRoute("contact", () => <ContactScreen />);
 
 export function ContactScreen() {
   return (

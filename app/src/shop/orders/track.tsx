@@ -7,13 +7,9 @@ import { EmptyView, Skel } from "../../ui/feedback";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { Loader } from "../../ui/loaders";
-import { registerRoute } from "../../ui/navigator";
 import { OrderDetails } from "./details";
 import { type RecentOrder, recentOrders, type TrackErrors, trackSearch } from "./rules";
 import "./orders.css";
-
-// The home screen's "Track order" tile and shop links open this route.
-registerRoute("track", () => <TrackScreen />);
 
 export interface TrackScreenProps {
   /** Prefills the order number; with `phone` too, the search runs at once. */

@@ -14,7 +14,7 @@ import { Icon } from "../../ui/icons";
 import { NetImg, showPhotos } from "../../ui/media";
 import { PullRefresh } from "../../ui/pull_refresh";
 import { toast } from "../../ui/toast";
-import { ShopShell } from "../shell";
+import { goTab } from "../tabs";
 import { Pager } from "./pager";
 import { productPhotos } from "./photos";
 import { Price } from "./price";
@@ -202,7 +202,7 @@ export function ProductView({
         label="Buy now"
         expand
         onTap={() => {
-          if (add()) ShopShell.goTab("cart");
+          if (add()) goTab("cart");
         }}
       />
     </div>

@@ -6,7 +6,7 @@ import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { Paged } from "../../ui/loaders";
 import { ProductGrid } from "../product/grid";
-import { goTab } from "../shell";
+import { goTab } from "../tabs";
 import { searchPath, searchQuery } from "./query";
 import "./search.css";
 

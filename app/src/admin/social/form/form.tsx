@@ -10,11 +10,12 @@ import { Screen } from "../../../ui/frame";
 import { Icon } from "../../../ui/icons";
 import { replace, useRoute } from "../../../ui/navigator";
 import { PhotoField, type PickedPhoto, StaleNotice, uploadFiles } from "../../common";
-import { AdminBar } from "../../shell/bar";
+import { AdminBar } from "../../common/bar";
 import { SocialDetail } from "../detail";
 import type { Geo } from "../geo";
 import { loadGeo } from "../load_geo";
 import type { Parsed } from "../parse";
+import { type Suggestion, suggest } from "../suggest";
 import { LocationCard } from "./location";
 import { MessageCard, useMessage } from "./message";
 import {
@@ -32,6 +33,8 @@ import {
   validate,
   withinLimit,
 } from "./rules";
+import { SuggestRow } from "./suggest_row";
+import { applyAll, applySuggestion, openSuggestions } from "./suggestions";
 import { showThanaPicker } from "./thana_picker";
 import "./form.css";
 
@@ -68,6 +71,7 @@ function FormBody({ order, onReloaded }: SocialFormProps & { onReloaded: (fresh:
   const [saving, setSaving] = useState(false);
   const [stale, setStale] = useState<string | null>(null);
   const [reloading, setReloading] = useState(false);
+  const [hints, setHints] = useState<Suggestion[]>([]);
   const route = useRoute();
   const alive = useRef(true);
   const geoRef = useRef<Geo | null>(null);
@@ -97,7 +101,10 @@ function FormBody({ order, onReloaded }: SocialFormProps & { onReloaded: (fresh:
   const m = useMessage(
     s(v.raw_message),
     () => geoRef.current,
-    (p: Parsed | null) => setSt((cur) => (p ? applyParse(cur, p, geoRef.current) : { ...cur, parsed: null })),
+    (p: Parsed | null, text: string) => {
+      setSt((cur) => (p ? applyParse(cur, p, geoRef.current) : { ...cur, parsed: null }));
+      setHints(p ? suggest(text, p, geoRef.current) : []);
+    },
     () => alive.current,
   );
 
@@ -177,7 +184,17 @@ function FormBody({ order, onReloaded }: SocialFormProps & { onReloaded: (fresh:
     <Screen bar={<AdminBar title={editing ? "Edit social order" : "New social order"} back />} bodyClass="sf-body">
       {stale && <StaleNotice message={stale} busy={reloading} onReload={() => void reload()} />}
       <Box>
-        <MessageCard m={m} parsed={st.parsed} error={st.errors.raw_message} />
+        <MessageCard m={m} parsed={st.parsed} error={st.errors.raw_message}>
+          <SuggestRow
+            open={openSuggestions(hints, st, st.parsed, geo)}
+            geo={geo}
+            bangla={st.lang === "bn"}
+            onTake={(x) => setSt((cur) => applySuggestion(cur, x, geoRef.current))}
+            onTakeAll={() =>
+              setSt((cur) => applyAll(cur, openSuggestions(hints, cur, cur.parsed, geoRef.current), geoRef.current))
+            }
+          />
+        </MessageCard>
       </Box>
       <Box>
         {field("customer_name", "Customer name *", { autofill: "name" })}
