@@ -110,7 +110,12 @@ export function AdminProductPage({ id }: { id: number }) {
                 <Box>
                   <Label text="Quick edit" first />
                   {stale && <StaleNotice message={stale} onReload={reload} />}
-                  <PriceStockFields errors={errors} field={field} buying={"purchase_price" in data} />
+                  <PriceStockFields
+                    errors={errors}
+                    field={field}
+                    buying={"purchase_price" in data}
+                    stockNote={data.stock_by_variant === true ? "(in all)" : undefined}
+                  />
                   <SwitchRow
                     title="Show in shop"
                     subtitle="Customers can see and order it"

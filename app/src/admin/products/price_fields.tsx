@@ -8,11 +8,14 @@ export function PriceStockFields({
   errors,
   field,
   buying = true,
+  stockNote,
 }: {
   errors: Errors;
   field: (key: keyof QuickTexts) => Bound;
   /** False for users the shop does not show buying prices to (it leaves the price out for them). */
   buying?: boolean;
+  /** A note after the stock's label (a product that keeps its stock per size and colour). */
+  stockNote?: string;
 }) {
   return (
     <>
@@ -27,7 +30,7 @@ export function PriceStockFields({
         />
       </div>
       <div className="ap-pair">
-        <FieldX label="Stock" keyboard="number" error={errors.stock} {...field("stock")} />
+        <FieldX label="Stock" note={stockNote} keyboard="number" error={errors.stock} {...field("stock")} />
         {buying && (
           <FieldX
             label="Buying price"
