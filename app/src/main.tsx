@@ -7,6 +7,7 @@ import { AppState } from "./core/state";
 import { browserPorts } from "./platform/browser";
 import { ports, setPorts } from "./platform/ports";
 import "./routes";
+import { followLinks, launchLink, openLink } from "./shop/links/open";
 import { openAdmin } from "./shop/login/open_admin";
 import { ShopShell, shellStartHooks } from "./shop/shell";
 import { ISRG_ROOT_X1 } from "./trusted_certs";
@@ -25,9 +26,13 @@ async function main(): Promise<void> {
   // Nothing is drawn before the saved cart, sign-ins and wishlist are back.
   const state = await AppState.load();
   watchReconnect(state);
-  // A stored staff sign-in goes straight back to the admin panel, over the shop.
+  const launch = await launchLink();
+  // A stored staff sign-in goes straight back to the admin panel, over the shop; an address the app
+  // was opened with wins, since that is what the user came for (the panel is one tap away in Account).
   shellStartHooks.firstFrame.push(() => {
-    if (state.adminSignedIn) void openAdmin();
+    if (launch) openLink(launch);
+    else if (state.adminSignedIn) void openAdmin();
+    followLinks();
   });
   createRoot(document.getElementById("root")!).render(
     <AppScope.Provider state={state}>

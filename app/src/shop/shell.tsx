@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../core/scope";
 import { TabBarX, type TabSpec } from "../ui/frame";
 import { Icon } from "../ui/icons";
-import { exitApp, TickerMode, useBackHandler } from "../ui/navigator";
+import { exitApp, TickerMode, useAddress, useBackHandler } from "../ui/navigator";
 import { toast } from "../ui/toast";
 import { AccountScreen } from "./account/account";
 import { CartScreen } from "./cart/cart";
@@ -44,6 +44,7 @@ export function ShopShell() {
   const [current, setCurrent] = useState<string>("home");
   const [visited, setVisited] = useState<string[]>(["home"]);
   const lastBack = useRef<number | null>(null);
+  useAddress("/");
 
   const select = (key: string) => {
     setCurrent(key);

@@ -8,6 +8,7 @@ import { admin_products } from "./admin/products/routes";
 import { refunds } from "./admin/refunds/routes";
 import { dev } from "./dev/routes";
 import { app_config } from "./shop/app_config/routes";
+import { app_links } from "./shop/app_links/routes";
 import { auth } from "./shop/auth/routes";
 import { catalogue } from "./shop/catalogue/routes";
 import { content } from "./shop/content/routes";
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   admin_dashboard,
   geography,
   dev,
+  app_links,
 ];

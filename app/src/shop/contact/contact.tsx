@@ -6,7 +6,8 @@ import { Skel } from "../../ui/feedback";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { Loader } from "../../ui/loaders";
-import { push } from "../../ui/navigator";
+import { push, useAddress } from "../../ui/navigator";
+import { formatAddress } from "../links/address";
 import { Glyph } from "./glyphs";
 import { PolicyScreen } from "./policy";
 import { ReturnsScreen } from "./returns";
@@ -25,6 +26,7 @@ import "./contact.css";
 const nothing = <></>;
 
 export function ContactScreen() {
+  useAddress(formatAddress({ kind: "contact" }));
   return (
     <Screen bar={<VorlaneBar title="Help & contact" />} scroll={false}>
       <Loader
