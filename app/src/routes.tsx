@@ -2,13 +2,17 @@
 // one of its routes opens (one chunk, through admin/index.ts), so the shop's start-up bundle carries none of it;
 // the shop's screens that are not on the first frame come from shop/lazy.tsx for the same reason.
 import type { Json } from "./core/api";
-import { CategoryByIdScreen } from "./shop/categories/by_id";
 import type { SortKey } from "./shop/categories/sorts";
 import type { PolicySlug } from "./shop/contact/rules";
 import { ContactScreen, myOrdersPage, PolicyScreen, ProductScreen, ReturnsScreen, TrackScreen } from "./shop/lazy";
 import type { TrackScreenProps } from "./shop/orders/track";
-import { SearchScreen } from "./shop/search/search";
+import { lazyScreen } from "./ui/lazy";
 import { registerRoute } from "./ui/navigator";
+
+// Opened by a tap or an address, never on the first frame. Declared here, at the root: the shop's own
+// lazy table (shop/lazy.tsx) is imported by the product cards these screens show, which would close a circle.
+const SearchScreen = lazyScreen(() => import("./shop/search/search").then((m) => m.SearchScreen));
+const CategoryByIdScreen = lazyScreen(() => import("./shop/categories/by_id").then((m) => m.CategoryByIdScreen));
 
 // The bar's search button; an address ("/search?q=…") gives the query.
 registerRoute("search", (query) => <SearchScreen query={typeof query === "string" ? query : undefined} />);

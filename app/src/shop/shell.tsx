@@ -12,7 +12,6 @@ import { HomeScreen } from "./home/home";
 import { AccountScreen } from "./lazy";
 import { backStep, visit } from "./shell_rules";
 import { goTab, setLiveTabs, type TabKey } from "./tabs";
-import { checkForUpdate } from "./update/update";
 import { WishlistScreen } from "./wishlist/wishlist";
 import "./shell.css";
 
@@ -36,8 +35,15 @@ export type ShellHook = (shell: { mounted(): boolean }) => void;
  */
 export const shellStartHooks: { firstFrame: ShellHook[]; later: ShellHook[] } = { firstFrame: [], later: [] };
 export const LATER_DELAY_MS = 3000;
-// The automatic update check; it stays silent when anything fails.
-shellStartHooks.later.push((shell) => void checkForUpdate({ stillShown: shell.mounted }));
+// The automatic update check; it stays silent when anything fails. Its code is not needed before it
+// runs, 3 s after the first frame, so it loads then.
+shellStartHooks.later.push(
+  (shell) =>
+    void import("./update/update").then(
+      (m) => m.checkForUpdate({ stillShown: shell.mounted }),
+      () => {},
+    ),
+);
 
 export function ShopShell() {
   const st = AppScope.of();

@@ -2,6 +2,7 @@
 // turns into the order-success view.
 import { useEffect, useRef, useState } from "react";
 import { Api, Auth, i, type Json, maps, s } from "../../core/api";
+import { AttemptKey } from "../../core/attempt";
 import { money } from "../../core/format";
 import { cacheKey, OfflineStore } from "../../core/offline";
 import { AppScope } from "../../core/scope";
@@ -21,10 +22,12 @@ import {
   areaFee,
   areaLabel,
   areaPlaceholder,
+  CHECKOUT_MAX,
   type CheckoutErrors,
   keepChoice,
   normalisePhone,
   parseAreaId,
+  serverFieldErrors,
   unavailable,
   validateCheckout,
 } from "./rules";
@@ -49,6 +52,10 @@ export function CheckoutScreen() {
   const [placed, setPlaced] = useState<Json | null>(null);
   const answered = useRef(false);
   const lastAreas = useRef(areas);
+  // The order's key lives as long as the screen, so a tap after a lost answer repeats the attempt.
+  const attempt = useRef(new AttemptKey()).current;
+  // Two taps in one task both see `busy` still false: the guard is a ref.
+  const sending = useRef(false);
 
   // Areas: the stored answer at once (until the network's first arrives), then the network's.
   const loadAreas = useRef(async () => {
@@ -111,19 +118,31 @@ export function CheckoutScreen() {
       void loadAreas();
       return;
     }
+    if (sending.current) return;
+    sending.current = true;
     setBusy(true);
-    const result = await place(st, { name, phone: normal, address, area, note });
+    const result = await place(st, { name, phone: normal, address, area, note }, attempt);
+    sending.current = false;
     if (!alive()) return;
     setBusy(false);
-    if ("message" in result) toast(result.message);
-    else setPlaced(result.order);
+    if ("message" in result) {
+      setErrors(serverFieldErrors(result.errors));
+      toast(result.message);
+    } else setPlaced(result.order);
   };
 
   return (
     <Screen bar={<VorlaneBar title="Checkout" />} bodyClass="co-body">
       <Box>
         <div className="co-heading">Delivery details</div>
-        <FieldX label="Full name" value={name} onChange={setName} autofill="name" error={errors.name} />
+        <FieldX
+          label="Full name"
+          value={name}
+          onChange={setName}
+          autofill="name"
+          maxLength={CHECKOUT_MAX.name}
+          error={errors.name}
+        />
         <FieldX
           label="Mobile number"
           value={phone}
@@ -148,6 +167,7 @@ export function CheckoutScreen() {
           lines={3}
           hint="House, road, area, district"
           autofill="street-address"
+          maxLength={CHECKOUT_MAX.address}
           error={errors.address}
         />
         <FieldX
@@ -157,6 +177,8 @@ export function CheckoutScreen() {
           onChange={setNote}
           lines={3}
           hint="e.g. call before delivery"
+          maxLength={CHECKOUT_MAX.note}
+          error={errors.note}
         />
       </Box>
       <Box>
