@@ -4,6 +4,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Ctx } from "./context";
 import { openDb } from "./db/db";
+import { contentPolicy } from "./lib/content_policy";
 import { HttpError, notFound, sendError } from "./lib/reply";
 import { routeModules } from "./routes/index";
 
@@ -70,6 +71,8 @@ export async function buildServer(
       return sendError(reply, new HttpError(code, "The request was not accepted."));
     return sendError(reply, new HttpError(500, "Server error."));
   });
+
+  contentPolicy(app, opts.origin);
 
   // Kept so tests can walk every registered route with hostile input.
   const routes: RouteEntry[] = [];
