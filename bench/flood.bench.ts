@@ -1,7 +1,8 @@
 // The product list while the sign-in endpoints are flooded: the server runs in its own process on a
-// fresh database; 4 keep-alive connections read the first product page while 32 others send failed
-// sign-ins (a new login and address each time, so every one reaches the password check) or 4 MB
-// logins. Prints the list's latency quiet and under each flood, side by side in one run.
+// fresh database, the flood in another (so its writes do not slow the readers here); 4 keep-alive
+// connections read the first product page while 32 others send failed sign-ins (a new login and
+// address each time, so every one reaches the password check) or 4 MB logins. Prints the list's
+// latency quiet and under each flood, side by side in one run.
 // Bounded: 4 s per phase on 127.0.0.1 only. Run: npx tsx bench/flood.bench.ts
 import { type ChildProcess, spawn } from "node:child_process";
 import { Agent, request } from "node:http";
@@ -32,10 +33,49 @@ function send(agent: Agent | false, method: string, path: string, body?: Buffer,
 
 type Flood = "none" | "wrong passwords" | "4 MB logins";
 
-async function phase(flood: Flood) {
+/** The flooding process: sends sign-ins for SECONDS and prints the answers' status counts as JSON. */
+async function flood(kind: Flood): Promise<void> {
+  // A little longer than the readers, who start once this says it is ready.
+  const end = Date.now() + SECONDS * 1000 + 300;
+  const codes: Record<string, number> = {};
+  const huge = Buffer.from(JSON.stringify({ login: "9".repeat(4 * 1024 * 1024), password: "x" }));
+  let n = 0;
+  const flooder = async (k: number) => {
+    while (Date.now() < end) {
+      n++;
+      const from = `127.1.${k}.${(n % 250) + 1}`;
+      const body =
+        kind === "4 MB logins"
+          ? huge
+          : Buffer.from(
+              JSON.stringify({ login: `01${String(700000000 + n).padStart(9, "0")}`, password: `guess-${n}` }),
+            );
+      const code = await send(false, "POST", "/api/v1/mobile/auth/login", body, from);
+      const key = code ? String(code) : "reset";
+      codes[key] = (codes[key] ?? 0) + 1;
+    }
+  };
+  console.log("ready");
+  await Promise.all(Array.from({ length: FLOODERS }, (_, k) => flooder(k)));
+  console.log(JSON.stringify(codes));
+}
+
+async function phase(kind: Flood) {
+  const flooder =
+    kind === "none"
+      ? null
+      : spawn(process.execPath, ["--import", "tsx", fileURLToPath(import.meta.url), `--flood=${kind}`], {
+          env: { ...process.env, BENCH_PORT: String(PORT) },
+          stdio: ["ignore", "pipe", "inherit"],
+        });
+  let out = "";
+  flooder?.stdout?.on("data", (c: Buffer) => {
+    out += c.toString();
+  });
+  const done = flooder ? new Promise((r) => flooder.on("exit", r)) : Promise.resolve();
+  while (flooder && !out.includes("ready")) await new Promise((r) => setTimeout(r, 20));
   const end = Date.now() + SECONDS * 1000;
   const times: number[] = [];
-  const codes = new Map<number, number>();
   const reader = new Agent({ keepAlive: true, maxSockets: READERS });
   const read = async () => {
     while (Date.now() < end) {
@@ -44,30 +84,14 @@ async function phase(flood: Flood) {
       times.push(performance.now() - t);
     }
   };
-  const huge = Buffer.from(JSON.stringify({ login: "9".repeat(4 * 1024 * 1024), password: "x" }));
-  let n = 0;
-  const flooder = async (k: number) => {
-    while (Date.now() < end) {
-      n++;
-      const from = `127.1.${k}.${(n % 250) + 1}`;
-      const body =
-        flood === "4 MB logins"
-          ? huge
-          : Buffer.from(
-              JSON.stringify({ login: `01${String(700000000 + n).padStart(9, "0")}`, password: `guess-${n}` }),
-            );
-      const code = await send(false, "POST", "/api/v1/mobile/auth/login", body, from);
-      codes.set(code, (codes.get(code) ?? 0) + 1);
-    }
-  };
-  await Promise.all([
-    ...Array.from({ length: READERS }, read),
-    ...(flood === "none" ? [] : Array.from({ length: FLOODERS }, (_, k) => flooder(k))),
-  ]);
+  await Promise.all(Array.from({ length: READERS }, read));
+  await done;
   reader.destroy();
   times.sort((a, b) => a - b);
   const at = (q: number) => times[Math.min(times.length - 1, Math.floor(times.length * q))] ?? Number.NaN;
-  const sent = [...codes.values()].reduce((a, b) => a + b, 0);
+  const last = out.trim().split("\n").at(-1) ?? "";
+  const codes = (last.startsWith("{") ? JSON.parse(last) : {}) as Record<string, number>;
+  const sent = Object.values(codes).reduce((a, b) => a + b, 0);
   return { rps: times.length / SECONDS, p50: at(0.5), p99: at(0.99), flood: sent / SECONDS, codes };
 }
 
@@ -93,7 +117,9 @@ export async function main() {
     await phase("none"); // warm-up
     for (const flood of ["none", "wrong passwords", "4 MB logins"] as Flood[]) {
       const r = await phase(flood);
-      const codes = [...r.codes].map(([c, k]) => `${k}×${c || "reset"}`).join(" ");
+      const codes = Object.entries(r.codes)
+        .map(([c, k]) => `${k}×${c}`)
+        .join(" ");
       console.log(
         `flood: product list, ${flood.padEnd(15)} ${r.rps.toFixed(0).padStart(5)} req/s  p50 ${r.p50.toFixed(2)} ms  p99 ${r.p99.toFixed(2)} ms${flood === "none" ? "" : `  (sign-ins ${r.flood.toFixed(0)}/s: ${codes})`}`,
       );
@@ -103,4 +129,6 @@ export async function main() {
   }
 }
 
-if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
+const floodArg = process.argv.find((a) => a.startsWith("--flood="));
+if (floodArg) await flood(floodArg.slice("--flood=".length) as Flood);
+else if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) await main();
