@@ -32,7 +32,8 @@ export async function buildServer(
     opts.dbFile,
     routeModules.map((m) => ({ migrate: m.migrate ?? (() => {}), seed: m.seed })),
   );
-  const ctx: Ctx = { db, origin: opts.origin, outbox: [] };
+  const appDir = opts.appDir && resolve(opts.appDir);
+  const ctx: Ctx = { db, origin: opts.origin, outbox: [], appDir: appDir || undefined };
   const app = Fastify({
     logger: opts.logger ?? false,
     // Every parser that reads a whole body (JSON, text); multipart uploads stream under their own limits.
@@ -81,7 +82,6 @@ export async function buildServer(
   });
   for (const m of routeModules) m.routes(app, ctx);
 
-  const appDir = opts.appDir && resolve(opts.appDir);
   if (appDir && existsSync(appDir)) {
     await app.register(fastifyStatic, { root: appDir, prefix: "/", wildcard: false, index: ["index.html"] });
   }

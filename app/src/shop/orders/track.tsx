@@ -7,13 +7,11 @@ import { EmptyView, Skel } from "../../ui/feedback";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { Loader } from "../../ui/loaders";
-import { registerRoute } from "../../ui/navigator";
+import { useAddress } from "../../ui/navigator";
+import { formatAddress } from "../links/address";
 import { OrderDetails } from "./details";
 import { type RecentOrder, recentOrders, type TrackErrors, trackSearch } from "./rules";
 import "./orders.css";
-
-// The home screen's "Track order" tile and shop links open this route.
-registerRoute("track", () => <TrackScreen />);
 
 export interface TrackScreenProps {
   /** Prefills the order number; with `phone` too, the search runs at once. */
@@ -29,6 +27,9 @@ export function TrackScreen({ invoice = "", phone }: TrackScreenProps) {
   // Opened with both (the order-success view): search at once.
   const [path, setPath] = useState<string | null>(() => (invoice && phone ? trackSearch(invoice, phone).path : null));
   const [recent, setRecent] = useState<RecentOrder[]>([]);
+  // The address names the search in force, so a reload or a shared link shows the same order.
+  const [asked, setAsked] = useState({ invoice, phone: phone ?? "" });
+  useAddress(formatAddress({ kind: "track", ...asked }));
 
   useEffect(() => {
     let live = true;
@@ -52,6 +53,7 @@ export function TrackScreen({ invoice = "", phone }: TrackScreenProps) {
     if (!found.path) return;
     closeKeyboard();
     setPath(found.path);
+    setAsked({ invoice: inv.trim().replace("#", ""), phone: ph.trim() });
   };
 
   return (
