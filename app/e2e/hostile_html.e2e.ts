@@ -185,3 +185,35 @@ test("no hostile vector runs, renders, navigates or loads from elsewhere in a po
   }
   report("policy page", counts);
 });
+
+test("a description's own formatting survives the cleaning", async ({ page }) => {
+  await page.goto("/");
+  const card = page.locator('[data-tab="home"] .sh-card').first();
+  const id = await card.getAttribute("data-product");
+  const html =
+    '<h3 style="text-align: center; color: #7b1450">Eid collection</h3>' +
+    '<p style="background-color: #fdecef; padding: 8px 10px; border: 1px solid #e8b4c4; font-style: italic">Hand embroidered, <span style="text-decoration: underline; font-weight: 700">pure cotton</span>.</p>' +
+    `<img src="/uploads/products/${id}-1.svg" alt="close-up" style="width: 120px; height: 120px">` +
+    '<table><tr><th>Size</th><th>Chest</th></tr><tr><td>M</td><td style="color: rgb(0, 128, 0)">38"</td></tr></table>';
+  await page.route(new RegExp(`/api/v1/mobile/products/${id}$`), (route) =>
+    route.fulfill({
+      json: {
+        status: "success",
+        data: { id: Number(id), name: "Styled", images: [], new_price: 100, stock: 3, description: html },
+      },
+    }),
+  );
+  await card.locator(".sh-card-name").click();
+  const box = onTop(page).locator(".vl-html");
+  await expect(box.locator("h3")).toHaveCSS("text-align", "center");
+  await expect(box.locator("h3")).toHaveCSS("color", "rgb(123, 20, 80)");
+  await expect(box.locator("p").first()).toHaveCSS("background-color", "rgb(253, 236, 239)");
+  await expect(box.locator("p").first()).toHaveCSS("font-style", "italic");
+  await expect(box.locator("span")).toHaveCSS("font-weight", "700");
+  await expect(box.locator("td").last()).toHaveCSS("color", "rgb(0, 128, 0)");
+  await expect(box.locator("img")).toHaveJSProperty("complete", true);
+  expect(await box.locator("img").evaluate((i: HTMLImageElement) => i.naturalWidth)).toBeGreaterThan(0);
+  await box.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300); // the picture settles, for the screenshot only
+  await page.screenshot({ path: `${import.meta.dirname}/../../test-results/screens/product-styled-html.png` });
+});
