@@ -71,7 +71,7 @@ describe("the service worker", () => {
 });
 
 describe("the files kept at install", () => {
-  it("are the shell, code, styles, pictures and the Latin fonts, not maps or Bengali fonts", () => {
+  it("are the shell, code, styles, pictures, the Latin fonts and the taka sign, not maps or Bengali fonts", () => {
     const names = [
       "assets/index-1.js",
       "assets/index-1.js.map",
@@ -79,6 +79,7 @@ describe("the files kept at install", () => {
       "assets/poppins-latin-400-normal-x.woff2",
       "assets/poppins-latin-400-normal-x.woff",
       "assets/anek-bangla-bengali-400-normal-y.woff2",
+      "assets/taka-700-t.woff2",
       "assets/logo-z.png",
       "sw.js",
     ];
@@ -89,6 +90,7 @@ describe("the files kept at install", () => {
         "/assets/index-1.js",
         "/assets/index-2.css",
         "/assets/poppins-latin-400-normal-x.woff2",
+        "/assets/taka-700-t.woff2",
         "/assets/logo-z.png",
       ].sort(),
     );

@@ -4,7 +4,7 @@ import { createHash } from "node:crypto";
 import type { Plugin } from "vite";
 
 /** Kept at install: the shell, code, styles and the Latin fonts of the first frame. Bengali fonts are kept when first used. */
-const PRECACHE = /\.(js|css)$|latin-[0-9]+-normal-[^/]+\.woff2$|\.png$/;
+const PRECACHE = /\.(js|css)$|(latin-[0-9]+-normal|taka-[0-9]+)-[^/]+\.woff2$|\.png$/;
 
 export function precacheList(names: string[], extra: string[]): string[] {
   const files = names.filter((name) => PRECACHE.test(name) && !name.endsWith(".map") && name !== "sw.js");
