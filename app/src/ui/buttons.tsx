@@ -26,9 +26,21 @@ export interface BtnProps {
   height?: number;
   /** "submit" inside a form. */
   type?: "button" | "submit";
+  /** Id of the text that says why the button is disabled. */
+  describedBy?: string;
 }
 
-export function Btn({ label, icon, onTap, kind = "primary", busy, expand, height = 48, type = "button" }: BtnProps) {
+export function Btn({
+  label,
+  icon,
+  onTap,
+  kind = "primary",
+  busy,
+  expand,
+  height = 48,
+  type = "button",
+  describedBy,
+}: BtnProps) {
   const disabled = !onTap || !!busy;
   const cls = ["vl-btn", `vl-btn-${kind}`, expand ? "vl-btn-expand" : "", busy ? "vl-btn-busy" : ""]
     .filter(Boolean)
@@ -41,6 +53,7 @@ export function Btn({ label, icon, onTap, kind = "primary", busy, expand, height
       style={{ minHeight: height }}
       disabled={disabled}
       aria-busy={busy || undefined}
+      aria-describedby={describedBy}
       onClick={disabled ? undefined : onTap}
     >
       {busy ? <Spinner size={18} /> : icon}

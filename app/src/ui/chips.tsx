@@ -33,14 +33,23 @@ export interface ChoiceChipProps {
   count?: number | string;
   /** The compact size of dense filter rows. */
   small?: boolean;
+  /** Struck and dimmed; still choosable, so the page can say why it cannot be bought. */
+  soldOut?: boolean;
 }
 
-export function ChoiceChipX({ label, selected, onTap, swatch, count, small }: ChoiceChipProps) {
-  const cls = ["vl-chip", selected ? "vl-chip-on" : "", small ? "vl-chip-small" : ""].filter(Boolean).join(" ");
+export function ChoiceChipX({ label, selected, onTap, swatch, count, small, soldOut }: ChoiceChipProps) {
+  const cls = ["vl-chip", selected ? "vl-chip-on" : "", small ? "vl-chip-small" : "", soldOut ? "vl-chip-out" : ""]
+    .filter(Boolean)
+    .join(" ");
   return (
-    <button className={cls} aria-pressed={!!selected} onClick={onTap}>
+    <button
+      className={cls}
+      aria-pressed={!!selected}
+      aria-label={soldOut ? `${label}, Sold out` : undefined}
+      onClick={onTap}
+    >
       {swatch && <span className="vl-chip-swatch" style={{ background: swatch }} />}
-      <span>{label}</span>
+      <span className="vl-chip-label">{label}</span>
       {count !== undefined && count !== null && <span className="vl-chip-count">{String(count)}</span>}
     </button>
   );
