@@ -12,9 +12,12 @@ export function Price({ product, size, price }: { product: Json; size: number; p
         {money(shown)}
       </span>
       {discount(product) > 0 && (
-        <span className="sh-price-old" style={{ fontSize: size * 0.8 }}>
-          {money(product.old_price)}
-        </span>
+        <>
+          <span className="vl-sr">was</span>
+          <span className="sh-price-old" style={{ fontSize: size * 0.8 }}>
+            {money(product.old_price)}
+          </span>
+        </>
       )}
     </div>
   );

@@ -107,9 +107,15 @@ export function ProductView({
     photos.length === 0
       ? [<div key="none" className="sh-pv-photo" />]
       : photos.map((url, k) => (
-          <div key={url + k} className="sh-pv-photo" onClick={() => showPhotos(photos, k)}>
-            <NetImg url={url} fit="cover" photo eager={k === 0} />
-          </div>
+          <button
+            key={url + k}
+            type="button"
+            className="sh-pv-photo"
+            aria-label={photos.length > 1 ? `${name}, photo ${k + 1} of ${photos.length}` : name}
+            onClick={() => showPhotos(photos, k)}
+          >
+            <NetImg url={url} fit="cover" photo eager={k === 0} alt={name} />
+          </button>
         ));
 
   const body = (
