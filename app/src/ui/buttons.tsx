@@ -1,6 +1,7 @@
 // Btn, the shop's button in its five kinds, and the small spinner it shows while busy.
 
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { rem } from "./theme";
 import "./buttons.css";
 
 export const BtnKind = {
@@ -50,7 +51,7 @@ export function Btn({
     <button
       type={type}
       className={cls}
-      style={{ minHeight: height }}
+      style={{ minHeight: rem(height) }}
       disabled={disabled}
       aria-busy={busy || undefined}
       aria-describedby={describedBy}

@@ -181,7 +181,7 @@ function RouteView({
       focusHeading(el);
     }
     shown.current = true;
-  }, [isTop]);
+  }, [isTop, first]);
   const cls = [
     "vl-route",
     entry.modal ? "vl-route-modal" : "vl-route-page",

@@ -54,7 +54,9 @@ function Slides({ slides }: { slides: Json[] }) {
   const { onIndex, onApi } = useAutoAdvance(slides.length);
   const pages = slides.map((slide, k) => {
     const target = slideTarget(slide.link, C.origin);
-    const picture = <NetImg url={C.img(slide.image)} fit="cover" photo eager={k === 0} alt={s(slide.title)} />;
+    const picture = (
+      <NetImg key="img" url={C.img(slide.image)} fit="cover" photo eager={k === 0} alt={s(slide.title)} />
+    );
     // A slide that opens something is a button; the others are only their picture.
     return target ? (
       <button key={k} type="button" className="hm-slide hm-slide-link" onClick={() => void openExternal(target)}>
