@@ -1,13 +1,17 @@
 // Status pills, tags and choice chips; stateless, the owner redraws them.
 
 import type { ReactNode } from "react";
-import { tint } from "./theme";
+import { readable, tint } from "./theme";
 import "./chips.css";
 
-/** A status pill: a dot and the text in `color` on the colour at 12 % over white. */
+/**
+ * A status pill: a dot in `color` and the text on the colour at 12 % over white; the text takes a
+ * darker shade of the colour where the status colour itself is too light to read (amber, orange).
+ */
 export function Pill({ text, color }: { text: string; color: string }) {
+  const background = tint(color, 0.12);
   return (
-    <span className="vl-pill" style={{ color, background: tint(color, 0.12) }}>
+    <span className="vl-pill" style={{ color: readable(color, background), background }}>
       <span className="vl-pill-dot" style={{ background: color }} />
       {text}
     </span>
