@@ -65,7 +65,7 @@ export function Btn({
   );
 }
 
-/** Shrinks a one-line label's font until it fits its box (down to 70 %). */
+/** Shrinks a one-line label's font until it fits its box (down to 70 %), then lets it wrap. */
 function useFitText(text: string) {
   const ref = useRef<HTMLSpanElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the label changes
@@ -73,11 +73,14 @@ function useFitText(text: string) {
     const el = ref.current;
     if (!el) return;
     el.style.fontSize = "";
+    el.style.whiteSpace = "";
     let scale = 1;
     while (el.scrollWidth > el.clientWidth + 0.5 && scale > 0.7) {
       scale -= 0.06;
       el.style.fontSize = `${scale}em`;
     }
+    // Large text on a narrow screen: rather two lines (the button grows) than a cut label.
+    if (el.scrollWidth > el.clientWidth + 0.5) el.style.whiteSpace = "normal";
   }, [text]);
   return ref;
 }
