@@ -10,15 +10,15 @@ export const palette = {
   pink: "#F4A6C4",
   ink: "#2A0A1F",
   muted: "#7A6670",
-  grey: "#796F73",
-  hint: "#7D6F74",
+  grey: "#72696D",
+  hint: "#75686D",
   line: "#F2DCE6",
   blush: "#FFF6F9",
   petal: "#FCE9F1",
   danger: "#C0352B",
   banner: "#2B2125",
   white: "#FFFFFF",
-  green: "#0E8346",
+  green: "#0E7C43",
 } as const;
 
 export type PaletteName = keyof typeof palette;
