@@ -8,6 +8,7 @@ const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 const ADMIN = { login: "admin@vorlane.example", password: process.env.DEMO_ADMIN_PASSWORD || "vorlane-admin" };
 const PASSWORD = "secret-123";
 
+// biome-ignore lint/suspicious/noExplicitAny: server JSON read loosely in test code
 type Obj = Record<string, any>;
 
 async function shot(page: Page, name: string) {

@@ -28,7 +28,8 @@ export async function buildServer(
     opts.dbFile,
     routeModules.map((m) => ({ migrate: m.migrate ?? (() => {}), seed: m.seed })),
   );
-  const ctx: Ctx = { db, origin: opts.origin, outbox: [] };
+  const appDir = opts.appDir && resolve(opts.appDir);
+  const ctx: Ctx = { db, origin: opts.origin, outbox: [], appDir: appDir || undefined };
   const app = Fastify({
     logger: opts.logger ?? false,
     bodyLimit: 12 * 1024 * 1024,
@@ -69,7 +70,6 @@ export async function buildServer(
   });
   for (const m of routeModules) m.routes(app, ctx);
 
-  const appDir = opts.appDir && resolve(opts.appDir);
   if (appDir && existsSync(appDir)) {
     await app.register(fastifyStatic, { root: appDir, prefix: "/", wildcard: false, index: ["index.html"] });
   }

@@ -8,6 +8,8 @@ export interface Ctx {
   origin: string;
   /** Messages that a real server would send by SMS or e-mail; tests read them. */
   outbox: OutboxMessage[];
+  /** The built app's folder, when the server serves it. */
+  appDir?: string;
 }
 
 export interface OutboxMessage {

@@ -15,10 +15,12 @@ import {
   nativeHaptics,
   nativeInstaller,
   nativeLifecycle,
+  nativeLinks,
   nativeOpener,
   nativeOrientation,
   nativePhotos,
   nativeSecureStore,
+  nativeShare,
 } from "./native";
 import type { Ports } from "./ports";
 import {
@@ -28,9 +30,11 @@ import {
   webHaptics,
   webInstaller,
   webLifecycle,
+  webLinks,
   webOpener,
   webOrientation,
   webPhotos,
+  webShare,
 } from "./web";
 import { indexedDbBackend, WebSecureStore } from "./web_secure";
 
@@ -51,6 +55,8 @@ export function browserPorts(): Ports {
     clipboard: native ? nativeClipboard() : webClipboard(),
     photos: native ? nativePhotos() : webPhotos(),
     haptics: native ? nativeHaptics() : webHaptics(),
+    share: native ? nativeShare() : webShare(),
+    links: native ? nativeLinks() : webLinks(),
     // Android trusts the bundled root through its network security config; a browser uses its own store.
     installTrustedCerts: async () => {},
   };

@@ -3,6 +3,7 @@
 
 import { FakeFiles } from "./fake_files";
 import type {
+  AppLinks,
   BackButton,
   Clipboard,
   Connectivity,
@@ -22,6 +23,9 @@ import type {
   Ports,
   Prefs,
   SecureStore,
+  Share,
+  ShareContent,
+  ShareOutcome,
 } from "./ports";
 
 export { FakeFiles, FakeFsError } from "./fake_files";
@@ -213,6 +217,35 @@ export class FakeHaptics implements Haptics {
   }
 }
 
+export class FakeShare implements Share {
+  readonly shared: ShareContent[] = [];
+  /** What share() answers. */
+  outcome: ShareOutcome = "shared";
+  async share(content: ShareContent): Promise<ShareOutcome> {
+    this.shared.push(content);
+    return this.outcome;
+  }
+}
+
+export class FakeAppLinks implements AppLinks {
+  private handlers = new Set<(url: string) => void>();
+  constructor(public launch: string | null = null) {}
+  async launchUrl(): Promise<string | null> {
+    return this.launch;
+  }
+  listen(handler: (url: string) => void): () => void {
+    this.handlers.add(handler);
+    return () => this.handlers.delete(handler);
+  }
+  /** The system hands the running app an address. */
+  open(url: string): void {
+    for (const h of this.handlers) h(url);
+  }
+  get listening(): number {
+    return this.handlers.size;
+  }
+}
+
 /** A fresh set of fakes; pass the ones a test wants to inspect or configure. */
 export function fakePorts(overrides: Partial<Ports> = {}): Ports {
   const certs: string[] = [];
@@ -230,6 +263,8 @@ export function fakePorts(overrides: Partial<Ports> = {}): Ports {
     clipboard: new FakeClipboard(),
     photos: new FakePhotos(),
     haptics: new FakeHaptics(),
+    share: new FakeShare(),
+    links: new FakeAppLinks(),
     async installTrustedCerts(pem: string) {
       certs.push(pem);
     },

@@ -8,8 +8,10 @@ import { registerPlugin } from "@capacitor/core";
 import { Haptics as CapHaptics, ImpactStyle } from "@capacitor/haptics";
 import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { Share as CapShare } from "@capacitor/share";
 import { SecureStoragePlugin } from "capacitor-secure-storage-plugin";
 import type {
+  AppLinks,
   BackButton,
   Clipboard,
   Haptics,
@@ -22,6 +24,7 @@ import type {
   PickedImage,
   Prefs,
   SecureStore,
+  Share,
 } from "./ports";
 import { OPENABLE } from "./web";
 
@@ -216,6 +219,39 @@ export function nativeHaptics(): Haptics {
   return {
     tap() {
       CapHaptics.impact({ style: ImpactStyle.Light }).catch(() => {});
+    },
+  };
+}
+
+export function nativeShare(): Share {
+  return {
+    async share({ title, text, url }) {
+      try {
+        await CapShare.share({ title, text, url, dialogTitle: title });
+        return "shared";
+      } catch (e) {
+        // The plugin rejects with "Share canceled" when the sheet is closed without a choice.
+        return /cancel/i.test(messageOf(e)) ? "cancelled" : "failed";
+      }
+    },
+  };
+}
+
+/** App Links: the intent the activity was started with, and the ones it gets while running. */
+export function nativeLinks(): AppLinks {
+  return {
+    async launchUrl() {
+      try {
+        return (await App.getLaunchUrl())?.url ?? null;
+      } catch {
+        return null;
+      }
+    },
+    listen(handler) {
+      const handle = App.addListener("appUrlOpen", ({ url }) => handler(url));
+      return () => {
+        handle.then((h) => h.remove()).catch(() => {});
+      };
     },
   };
 }

@@ -159,6 +159,28 @@ export interface Haptics {
   tap(): void;
 }
 
+export interface ShareContent {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** "copied": there was no share sheet, so the link went to the clipboard (the caller says so). */
+export type ShareOutcome = "shared" | "copied" | "cancelled" | "failed";
+
+/** The system share sheet. */
+export interface Share {
+  share(content: ShareContent): Promise<ShareOutcome>;
+}
+
+/** Addresses the app is opened with: at launch, and handed to it while it runs (App Links). */
+export interface AppLinks {
+  /** The address the app was started with, or null. */
+  launchUrl(): Promise<string | null>;
+  /** Addresses handed to the running app. Returns the unsubscribe function. */
+  listen(handler: (url: string) => void): () => void;
+}
+
 export interface Ports {
   prefs: Prefs;
   secure: SecureStore;
@@ -173,6 +195,8 @@ export interface Ports {
   clipboard: Clipboard;
   photos: Photos;
   haptics: Haptics;
+  share: Share;
+  links: AppLinks;
   /** Adds the bundled root certificate to the trust store where the platform allows it. */
   installTrustedCerts(pem: string): Promise<void>;
 }

@@ -1,6 +1,6 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { browserPorts } from "./browser";
-import { webInstaller, webLifecycle, webOpener } from "./web";
+import { webInstaller, webLifecycle, webLinks, webOpener, webShare } from "./web";
 
 function setVisibility(state: "visible" | "hidden") {
   Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
@@ -63,5 +63,50 @@ describe("browser adapters", () => {
       delete g.__vorlaneInstaller;
     }
     expect(await installer.install("/tmp/updates/vorlane.apk")).toBeNull();
+  });
+
+  it("the launch address is the page's own, taken at start-up", async () => {
+    const links = webLinks();
+    window.history.replaceState(null, "", "/somewhere-else");
+    expect(await links.launchUrl()).not.toContain("/somewhere-else");
+  });
+});
+
+describe("web share", () => {
+  const content = {
+    title: "Jamdani Saree",
+    text: "Jamdani Saree \u2014 \u09F31,200",
+    url: "https://shop.example/product/12",
+  };
+  const nav = navigator as { share?: unknown; clipboard?: unknown };
+  const saved = { share: nav.share, clipboard: nav.clipboard };
+  const stand = (field: "share" | "clipboard", value: unknown) =>
+    Object.defineProperty(navigator, field, { configurable: true, value });
+  afterEach(() => {
+    stand("share", saved.share);
+    stand("clipboard", saved.clipboard);
+  });
+
+  const abort = () => Object.assign(new Error("closed"), { name: "AbortError" });
+  const refused = () => Object.assign(new Error("no gesture"), { name: "NotAllowedError" });
+
+  it.each<[string, (() => Promise<void>) | undefined, boolean, string, boolean]>([
+    ["a share sheet that shares", async () => {}, true, "shared", false],
+    ["a share sheet closed without a choice", async () => Promise.reject(abort()), true, "cancelled", false],
+    ["a share sheet that refuses", async () => Promise.reject(refused()), true, "copied", true],
+    ["no share sheet", undefined, true, "copied", true],
+    ["no share sheet and a clipboard that refuses", undefined, false, "failed", true],
+  ])("%s", async (_name, share, clipboardWorks, outcome, copied) => {
+    const writes: string[] = [];
+    stand("share", share && vi.fn(share));
+    stand("clipboard", {
+      writeText: async (t: string) => {
+        if (!clipboardWorks) throw new Error("denied");
+        writes.push(t);
+      },
+    });
+    expect(await webShare().share(content)).toBe(outcome);
+    expect(writes).toEqual(copied && clipboardWorks ? [content.url] : []);
+    if (share) expect(navigator.share).toHaveBeenCalledWith(content);
   });
 });

@@ -1,6 +1,7 @@
 // Adapters over plain browser APIs, used when the app runs in a mobile browser (and in e2e tests).
 
 import type {
+  AppLinks,
   BackButton,
   Clipboard,
   Connectivity,
@@ -11,6 +12,8 @@ import type {
   Orientation,
   Photos,
   PickedImage,
+  Share,
+  ShareOutcome,
 } from "./ports";
 
 export function webLifecycle(): Lifecycle {
@@ -161,5 +164,42 @@ export function webHaptics(): Haptics {
         // Not offered by this browser.
       }
     },
+  };
+}
+
+/** Copies `text`; false where the browser refuses (no clipboard, no permission). */
+async function copy(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** The Web Share API where the browser has one; elsewhere the link is copied. */
+export function webShare(): Share {
+  return {
+    async share(content): Promise<ShareOutcome> {
+      if (typeof navigator.share === "function") {
+        try {
+          await navigator.share(content);
+          return "shared";
+        } catch (e) {
+          // Closing the sheet is the user's answer; any other refusal falls back to copying.
+          if (e instanceof Error && e.name === "AbortError") return "cancelled";
+        }
+      }
+      return (await copy(content.url)) ? "copied" : "failed";
+    },
+  };
+}
+
+/** A browser opens a shop address as a new page load: the launch address is the page's own. */
+export function webLinks(): AppLinks {
+  const launched = window.location.href;
+  return {
+    launchUrl: async () => launched,
+    listen: () => () => {},
   };
 }

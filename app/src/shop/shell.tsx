@@ -4,22 +4,19 @@ import { type ReactNode, useEffect, useRef, useState } from "react";
 import { AppScope } from "../core/scope";
 import { TabBarX, type TabSpec } from "../ui/frame";
 import { Icon } from "../ui/icons";
-import { exitApp, popToFirst, registerRoute, TickerMode, useBackHandler } from "../ui/navigator";
+import { exitApp, TickerMode, useAddress, useBackHandler } from "../ui/navigator";
 import { toast } from "../ui/toast";
 import { AccountScreen } from "./account/account";
 import { CartScreen } from "./cart/cart";
 import { CategoriesScreen } from "./categories/categories";
 import { HomeScreen } from "./home/home";
-import { SearchScreen } from "./search/search";
 import { backStep, visit } from "./shell_rules";
+import { goTab, setLiveTabs, type TabKey } from "./tabs";
 import { checkForUpdate } from "./update/update";
 import { WishlistScreen } from "./wishlist/wishlist";
 import "./shell.css";
 
-// The bar's search button opens the route of this name.
-registerRoute("search", () => <SearchScreen />);
-
-export type TabKey = "home" | "categories" | "cart" | "wishlist" | "account";
+export { goTab, type TabKey } from "./tabs";
 
 export const tabScreens: Record<TabKey, () => ReactNode> = {
   home: () => <HomeScreen />,
@@ -42,19 +39,12 @@ export const LATER_DELAY_MS = 3000;
 // The automatic update check; it stays silent when anything fails.
 shellStartHooks.later.push((shell) => void checkForUpdate({ stillShown: shell.mounted }));
 
-let live: { select(key: string): void } | null = null;
-
-/** Back to the root of the stack, then on to tab `key` (when the shell is up). */
-export function goTab(key: TabKey): void {
-  popToFirst();
-  live?.select(key);
-}
-
 export function ShopShell() {
   const st = AppScope.of();
   const [current, setCurrent] = useState<string>("home");
   const [visited, setVisited] = useState<string[]>(["home"]);
   const lastBack = useRef<number | null>(null);
+  useAddress("/");
 
   const select = (key: string) => {
     setCurrent(key);
@@ -62,9 +52,9 @@ export function ShopShell() {
   };
 
   useEffect(() => {
-    live = { select };
+    setLiveTabs({ select });
     return () => {
-      live = null;
+      setLiveTabs(null);
     };
   });
 

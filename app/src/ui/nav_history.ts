@@ -5,6 +5,7 @@ import { goBack, live, stackHooks } from "./nav_stack";
 
 interface HistoryHost {
   history: Pick<History, "pushState" | "replaceState" | "go" | "state">;
+  location?: Pick<Location, "pathname" | "search">;
   addEventListener(type: "popstate", fn: (e: PopStateEvent) => void): void;
   removeEventListener(type: "popstate", fn: (e: PopStateEvent) => void): void;
 }
@@ -35,7 +36,22 @@ function syncHistory(): void {
       historyDepth = want;
       hist.history.go(steps);
     }
+    if (travellingTo === null) showAddress();
   });
+}
+
+/**
+ * The address bar follows the top-most page that has an address, replacing the current entry's
+ * address: the entries themselves stay one per page, so the back rules do not change.
+ */
+function showAddress(): void {
+  const l = live();
+  let address: string | null = null;
+  for (let k = l.length - 1; k >= 0 && address === null; k--) address = l[k]!.address;
+  if (!hist || address === null) return;
+  const here = hist.location;
+  if (here && here.pathname + here.search === address) return;
+  hist.history.replaceState(hist.history.state, "", address);
 }
 
 /** One history entry per route; the browser's back becomes a back request. Returns the unbinding. */

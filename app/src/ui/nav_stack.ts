@@ -23,6 +23,8 @@ export interface Entry {
   readonly resolve: (value: unknown) => void;
   readonly guards: Set<{ fn: Guard }>;
   readonly backHandlers: { fn: BackHandler }[];
+  /** The page's own address ("/product/12"), set by the page; null for pages without one. */
+  address: string | null;
 }
 
 /** How long a closing route stays in the tree for its exit animation. */
@@ -33,7 +35,7 @@ let entries: Entry[] = [];
 const listeners = new Set<() => void>();
 
 function makeEntry(node: ReactNode, modal: boolean, resolve: (v: unknown) => void): Entry {
-  return { id: nextId++, node, modal, closing: false, resolve, guards: new Set(), backHandlers: [] };
+  return { id: nextId++, node, modal, closing: false, resolve, guards: new Set(), backHandlers: [], address: null };
 }
 
 function emit(): void {

@@ -13,7 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { type BackHandler, close, type Entry, type Guard, reset, snapshot, subscribe } from "./nav_stack";
+import { type BackHandler, close, type Entry, type Guard, reset, snapshot, stackHooks, subscribe } from "./nav_stack";
 import "./navigator.css";
 
 export { bindBackButton, bindHistory, exitApp } from "./nav_history";
@@ -109,6 +109,16 @@ export function useBackHandler(fn: BackHandler): void {
       if (k >= 0) mine.backHandlers.splice(k, 1);
     };
   }, [mine]);
+}
+
+/** Gives this route its address ("/product/12"); the address bar shows the top-most one. */
+export function useAddress(address: string): void {
+  const mine = useContext(RouteCtx);
+  useEffect(() => {
+    if (!mine || mine.address === address) return;
+    mine.address = address;
+    stackHooks.changed();
+  }, [mine, address]);
 }
 
 // ---- the host -------------------------------------------------------------------------------

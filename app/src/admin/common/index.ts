@@ -1,4 +1,6 @@
 // The admin side's own small kit, kept apart from the shop's controls.
+export { AdminBar } from "./bar";
+export { type AdminShellApi, type SelectOptions, type ShellSelect, useAdminShell } from "./context";
 export { Fab } from "./fab";
 export { AIcon, type AIconName } from "./icons";
 export { PhoneLinks, phoneLinks } from "./phone_links";

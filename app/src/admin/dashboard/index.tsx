@@ -8,12 +8,10 @@ import { Skel } from "../../ui/feedback";
 import { Screen } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { AutoRefresh, Loader } from "../../ui/loaders";
-import { push } from "../../ui/navigator";
+import { pushNamed } from "../../ui/navigator";
+import { AdminBar } from "../common/bar";
+import type { ShellSelect } from "../common/context";
 import { OrderRow, OrdersPage, orderColor } from "../orders";
-import { ProductForm } from "../products";
-import { AdminBar } from "../shell/bar";
-import type { ShellSelect } from "../shell/context";
-import { SocialForm } from "../social/form";
 import { type ActionKey, dashView, gridRows } from "./model";
 import "./dashboard.css";
 
@@ -57,8 +55,8 @@ function DashBody({ body, onSelect }: { body: Json; onSelect: ShellSelect }) {
   // Each jump replaces the Orders page by a fresh one on that filter.
   const ordersOf = (status: string) => onSelect("orders", { page: <OrdersPage status={status} /> });
   const actions: Record<ActionKey, ReactNode> = {
-    social: <Action key="social" label="Social order" icon="plus" onTap={() => void push(<SocialForm />)} />,
-    product: <Action key="product" label="Add product" icon="plus" onTap={() => void push(<ProductForm />)} />,
+    social: <Action key="social" label="Social order" icon="plus" onTap={() => void pushNamed("adminSocialForm")} />,
+    product: <Action key="product" label="Add product" icon="plus" onTap={() => void pushNamed("adminProductForm")} />,
     orders: <Action key="orders" label="All orders" icon="cart" onTap={() => ordersOf("")} />,
   };
   return (

@@ -13,7 +13,7 @@ import { Screen } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { Loader } from "../../ui/loaders";
 import { PhoneLinks } from "../common";
-import { AdminBar } from "../shell/bar";
+import { AdminBar } from "../common/bar";
 import { ordersChanged } from "./changes";
 import { courierText, customerText, itemText, noteBody, notesEnabled, orderColor, orderPath, totalsOf } from "./rules";
 import { openStatusSheet } from "./status_sheet";

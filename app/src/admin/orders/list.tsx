@@ -9,7 +9,7 @@ import { Icon } from "../../ui/icons";
 import { Paged } from "../../ui/loaders";
 import { push } from "../../ui/navigator";
 import { ARow, l1, l2, l3, SearchBox } from "../common";
-import { AdminBar } from "../shell/bar";
+import { AdminBar } from "../common/bar";
 import { ordersChanges } from "./changes";
 import { OrderDetailPage } from "./detail";
 import { emptyText, ordersPath, rowText, statusChips } from "./rules";

@@ -6,9 +6,8 @@ import { Auth, aPost, i, type Json, map, n, s } from "../../core/api";
 import { money } from "../../core/format";
 import { AppScope } from "../../core/scope";
 import { needOnline } from "../../core/state";
-import { useAlive } from "../../shop/login/alive";
-import { Pager } from "../../shop/product/pager";
-import { ProductScreen } from "../../shop/product/screen";
+import { Pager, ProductScreen } from "../../shop/product";
+import { useAlive } from "../../ui/alive";
 import { Box, Btn, Label, SwitchRow, Tag } from "../../ui/controls";
 import { Screen } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
@@ -17,7 +16,7 @@ import { NetImg, showPhotos } from "../../ui/media";
 import { push } from "../../ui/navigator";
 import { toast } from "../../ui/toast";
 import { AIcon } from "../common";
-import { AdminBar } from "../shell/bar";
+import { AdminBar } from "../common/bar";
 import { PriceStockFields } from "./price_fields";
 import {
   checkQuick,

@@ -4,7 +4,7 @@ import { useState } from "react";
 import { hex } from "../../config";
 import { Api, Auth, i, type Json, map, maps, s } from "../../core/api";
 import { needOnline } from "../../core/state";
-import { useAlive } from "../../shop/login/alive";
+import { useAlive } from "../../ui/alive";
 import { Box, Btn, ChoiceChipX, DropdownX, FieldX, Label, SwitchRow } from "../../ui/controls";
 import { SkelList } from "../../ui/feedback";
 import { Screen } from "../../ui/frame";
@@ -13,7 +13,7 @@ import { Loader } from "../../ui/loaders";
 import { replace, useRoute } from "../../ui/navigator";
 import { toast } from "../../ui/toast";
 import { PhotoField, type PickedPhoto, uploadFiles } from "../common";
-import { AdminBar } from "../shell/bar";
+import { AdminBar } from "../common/bar";
 import { AdminProductPage } from "./detail";
 import { PriceStockFields } from "./price_fields";
 import {

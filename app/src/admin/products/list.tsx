@@ -11,7 +11,7 @@ import { Icon } from "../../ui/icons";
 import { Paged } from "../../ui/loaders";
 import { push } from "../../ui/navigator";
 import { ARow, AThumb, Fab, l1, l2, SearchBox } from "../common";
-import { AdminBar } from "../shell/bar";
+import { AdminBar } from "../common/bar";
 import { AdminProductPage } from "./detail";
 import { ProductForm } from "./form";
 import { codeAndCategory, FILTERS, type FilterKey, isHidden, listPath, stockLine } from "./rules";

@@ -9,10 +9,9 @@ import { Box, Label, Pill, Totals } from "../../ui/controls";
 import { LineRow, Skel } from "../../ui/feedback";
 import { Screen } from "../../ui/frame";
 import { Loader } from "../../ui/loaders";
-import { push } from "../../ui/navigator";
+import { pushNamed } from "../../ui/navigator";
 import { PhoneLinks } from "../common";
-import { OrderPage } from "../orders";
-import { AdminBar } from "../shell/bar";
+import { AdminBar } from "../common/bar";
 import { ApprovedBox, PendingBox } from "./actions";
 import { askReject } from "./reject_sheet";
 import {
@@ -159,7 +158,7 @@ function RefundBody({ data, canOrders }: { data: Json; canOrders: boolean }) {
         <Label text="Order" first />
         <div className="rf-order">
           {orderId !== null ? (
-            <button type="button" className="rf-link" onClick={() => void push(<OrderPage id={orderId} />)}>
+            <button type="button" className="rf-link" onClick={() => void pushNamed("adminOrder", orderId)}>
               #{s(data.invoice_id)} ›
             </button>
           ) : (

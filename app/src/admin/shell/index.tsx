@@ -1,6 +1,5 @@
-// The admin panel's frame, bar and menu page.
-export { AdminBar } from "./bar";
-export { type AdminShellApi, type SelectOptions, type ShellSelect, useAdminShell } from "./context";
+// The admin panel's frame and menu page.
+export { type AdminShellApi, type SelectOptions, type ShellSelect, useAdminShell } from "../common/context";
 export { AdminMorePage, initial } from "./more";
 export { SHELL_PAGES, type ShellPage, visiblePages } from "./pages";
 export { AdminShell, refreshMe } from "./shell";

@@ -1,12 +1,12 @@
 // The five pages the shell knows, in tab order, each with the ability that shows it.
 import type { ReactNode } from "react";
+import type { ShellSelect } from "../common/context";
 import { AIcon } from "../common/icons";
 import { DashboardPage } from "../dashboard";
 import { OrdersPage } from "../orders";
 import { ProductsPage } from "../products";
 import { RefundsPage } from "../refunds";
 import { SocialList } from "../social/list";
-import type { ShellSelect } from "./context";
 
 export interface ShellPage {
   key: string;

@@ -10,7 +10,7 @@ import { type FakeBackButton, jsonResponse } from "../../platform/fakes";
 import { type HttpResponse, ports } from "../../platform/ports";
 import { VorlaneApp } from "../../ui/frame";
 import { push } from "../../ui/navigator";
-import type { ShellSelect } from "./context";
+import type { ShellSelect } from "../common/context";
 import { AdminMorePage } from "./more";
 import { SHELL_PAGES } from "./pages";
 import { AdminShell } from "./shell";

@@ -8,7 +8,7 @@ import { isObject } from "../../core/sides";
 import type { AppState } from "../../core/state";
 import { TabBarX, type TabSpec } from "../../ui/frame";
 import { popToFirst, TickerMode, useBackHandler } from "../../ui/navigator";
-import { type AdminShellApi, AdminShellCtx, type SelectOptions } from "./context";
+import { type AdminShellApi, AdminShellCtx, type SelectOptions } from "../common/context";
 import { SHELL_PAGES, type ShellPage, visiblePages } from "./pages";
 import "./shell.css";
 

@@ -117,6 +117,16 @@ describe("Geo.fromJson", () => {
     const geo = Geo.fromJson({ ...wire, alias });
     expect(geo?.thanas.map((t) => t.keys)).toEqual(miniGeo().thanas.map((t) => t.keys));
   });
+
+  it("reads the spellings apart from the keys, lower-cased, and ignores a table that is not an object", () => {
+    const geo = Geo.fromJson({ ...wire, spell: { Dhanmondy: "Dhanmondi", mirpor: 5 } });
+    expect([...(geo?.spellings ?? [])]).toEqual([
+      ["dhanmondy", "Dhanmondi"],
+      ["mirpor", "5"],
+    ]);
+    expect(geo?.thanas.map((t) => t.keys)).toEqual(miniGeo().thanas.map((t) => t.keys));
+    expect(Geo.fromJson({ ...wire, spell: ["x"] })?.spellings.size).toBe(0);
+  });
 });
 
 describe("look-ups", () => {

@@ -50,6 +50,11 @@ export class Geo {
     readonly divisions: GeoDivision[],
     readonly districts: GeoDistrict[],
     readonly thanas: GeoThana[],
+    /**
+     * Other spellings customers write (lower case) for the English name of a district or thana.
+     * Only the forgiving searches read them; the parser's keys come from the alias table alone.
+     */
+    readonly spellings: ReadonlyMap<string, string> = new Map(),
   ) {}
 
   /** The geography from the "data" member of the server's answer, or null when it is unusable. */
@@ -59,6 +64,9 @@ export class Geo {
       const alias = new Map<string, string>();
       const rawAlias = data.alias;
       if (isObject(rawAlias)) for (const [k, v] of Object.entries(rawAlias)) alias.set(k, s(v));
+      const spellings = new Map<string, string>();
+      const rawSpell = data.spell;
+      if (isObject(rawSpell)) for (const [k, v] of Object.entries(rawSpell)) spellings.set(k.toLowerCase(), s(v));
 
       const divisions = rows(data, "dv", 3).map((r) => ({ id: id(r[0]), name: s(r[1]), bn: norm(s(r[2])) }));
       const districts = rows(data, "ds", 4).map((r) => {
@@ -78,7 +86,7 @@ export class Geo {
         return { districtId: id(r[0]), name, bn: norm(s(r[2])), keys: thanaKeys(name, alias) };
       });
       if (divisions.length === 0 || districts.length === 0) return null;
-      return new Geo(divisions, districts, thanas);
+      return new Geo(divisions, districts, thanas, spellings);
     } catch {
       return null;
     }

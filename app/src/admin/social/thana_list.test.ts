@@ -59,4 +59,23 @@ describe("thana picker list", () => {
     expect(thanaList(bare, "", undefined, true)).toEqual([]);
     expect(thanaList(bare, "dhaka", bare.districtById(47), false)).toEqual([]);
   });
+
+  it.each([
+    [
+      "a Bengali long vowel written short, own names before the district's",
+      "গাজিপুর",
+      undefined,
+      ["Gazipur Sadar", "East Gazipur Road", "Kaliakair"],
+    ],
+    ["an English y, current district first", "Dhanmondy", dhaka, ["Dhanmondi"]],
+    ["one slip in a long name", "Kaliakoir", undefined, ["Kaliakair"]],
+    ["one slip, Dhaka's thana", "Mirpor", undefined, ["Mirpur"]],
+    ["nothing like any name", "Total", undefined, []],
+  ])("when the plain search finds nothing, the folded one: %s", (_name, query, district, want) => {
+    expect(names(thanaList(geo, query, district, false))).toEqual(want);
+  });
+
+  it("a one-slip match needs the first letter right", () => {
+    expect(names(thanaList(geo, "Tirpur", undefined, false))).toEqual([]);
+  });
 });

@@ -2,11 +2,11 @@
 import { useState } from "react";
 import { Api, Auth, map } from "../../core/api";
 import { AppScope } from "../../core/scope";
+import { useAlive } from "../../ui/alive";
 import { Box, Btn, FieldX } from "../../ui/controls";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { useRoute } from "../../ui/navigator";
 import { toast } from "../../ui/toast";
-import { useAlive } from "../login/alive";
 import { CheckBox } from "../login/login";
 import { deleteSubject } from "./rules";
 import "./account.css";

@@ -2,12 +2,12 @@
 import { useState } from "react";
 import { Api, Auth } from "../../core/api";
 import { AppScope } from "../../core/scope";
+import { closeKeyboard, useAlive } from "../../ui/alive";
 import { Box, Btn, FieldX } from "../../ui/controls";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { useRoute } from "../../ui/navigator";
 import { toast } from "../../ui/toast";
-import { closeKeyboard, useAlive } from "../login/alive";
 import { type PasswordErrors, passwordChangeErrors, validatePasswordChange } from "./rules";
 import "./account.css";
 

@@ -3,12 +3,12 @@
 import { useState } from "react";
 import { Api, Auth, map, s } from "../../core/api";
 import { AppScope } from "../../core/scope";
+import { closeKeyboard, useAlive } from "../../ui/alive";
 import { Box, Btn, FieldX, Hello, Label } from "../../ui/controls";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { useRoute } from "../../ui/navigator";
 import { toast } from "../../ui/toast";
-import { closeKeyboard, useAlive } from "../login/alive";
 import { initial, type ProfileErrors, profileBody, validateProfile } from "./rules";
 import "./account.css";
 

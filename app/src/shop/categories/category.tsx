@@ -6,14 +6,17 @@ import { EmptyView } from "../../ui/feedback";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { Paged } from "../../ui/loaders";
+import { useAddress } from "../../ui/navigator";
+import { formatAddress } from "../links/address";
 import { ProductGrid } from "../product/grid";
 import { categoryPath, categoryTitle, SORTS, type SortKey } from "./sorts";
 import "./categories.css";
 
 const products = (data: Json) => maps(data.products);
 
-export function CategoryScreen({ id, name }: { id: number; name: string }) {
-  const [sort, setSort] = useState<SortKey>("latest");
+export function CategoryScreen({ id, name, sort: initial = "latest" }: { id: number; name: string; sort?: SortKey }) {
+  const [sort, setSort] = useState<SortKey>(initial);
+  useAddress(formatAddress({ kind: "category", id, sort }));
   return (
     <Screen bar={<VorlaneBar title={categoryTitle(name)} searchButton />} scroll={false}>
       <Paged

@@ -6,15 +6,15 @@ import { money } from "../../core/format";
 import { cacheKey, OfflineStore } from "../../core/offline";
 import { AppScope } from "../../core/scope";
 import { ports } from "../../platform/ports";
+import { useAlive } from "../../ui/alive";
 import { Box, Btn, DropdownX, FieldX, Label, Totals } from "../../ui/controls";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { popToFirst, push } from "../../ui/navigator";
 import { toast } from "../../ui/toast";
-import { useAlive } from "../login/alive";
 import { LoginScreen } from "../login/login";
 import { TrackScreen } from "../orders";
-import { goTab } from "../shell";
+import { goTab } from "../tabs";
 import { place } from "./place";
 import {
   type AreasState,

@@ -6,7 +6,8 @@ import { Skel } from "../../ui/feedback";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { Loader } from "../../ui/loaders";
-import { push, registerRoute } from "../../ui/navigator";
+import { push, useAddress } from "../../ui/navigator";
+import { formatAddress } from "../links/address";
 import { Glyph } from "./glyphs";
 import { PolicyScreen } from "./policy";
 import { ReturnsScreen } from "./returns";
@@ -24,10 +25,8 @@ import "./contact.css";
 
 const nothing = <></>;
 
-// The home screen's "Help" tile opens this route.
-registerRoute("contact", () => <ContactScreen />);
-
 export function ContactScreen() {
+  useAddress(formatAddress({ kind: "contact" }));
   return (
     <Screen bar={<VorlaneBar title="Help & contact" />} scroll={false}>
       <Loader

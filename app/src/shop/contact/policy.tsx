@@ -6,13 +6,16 @@ import { SkelList } from "../../ui/feedback";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { policyLook, SafeHtml } from "../../ui/html";
 import { Loader } from "../../ui/loaders";
+import { useAddress } from "../../ui/navigator";
+import { formatAddress } from "../links/address";
 import { Glyph } from "./glyphs";
 import { openAppLink } from "./links";
-import { policyOf, policyPath, policySubtitle, policyTitle } from "./rules";
+import { type PolicySlug, policyOf, policyPath, policySubtitle, policyTitle } from "./rules";
 import "./contact.css";
 
-export function PolicyScreen({ slug }: { slug: string }) {
+export function PolicyScreen({ slug }: { slug: PolicySlug }) {
   const fallback = policyTitle(slug);
+  useAddress(formatAddress({ kind: "policy", slug }));
   return (
     <Screen bar={<VorlaneBar title={fallback} />} scroll={false}>
       <Loader

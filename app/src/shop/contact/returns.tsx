@@ -3,7 +3,8 @@ import { useState } from "react";
 import { Btn, Hello } from "../../ui/controls";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
-import { push } from "../../ui/navigator";
+import { push, useAddress } from "../../ui/navigator";
+import { formatAddress } from "../links/address";
 import { ContactScreen } from "./contact";
 import { Glyph } from "./glyphs";
 import "./contact.css";
@@ -63,6 +64,7 @@ const FAQ: [question: string, answer: string][] = [
 ];
 
 export function ReturnsScreen() {
+  useAddress(formatAddress({ kind: "returns" }));
   return (
     <Screen bar={<VorlaneBar title="Returns & refunds" />}>
       <div className="ct-page rt-page" lang="bn">

@@ -2,7 +2,7 @@
 
 import logo from "../../ui/assets/images/logo.png";
 import { Icon } from "../../ui/icons";
-import { goTab } from "../shell";
+import { goTab } from "../tabs";
 import "./home.css";
 
 export function BrandHero() {

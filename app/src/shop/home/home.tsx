@@ -9,7 +9,7 @@ import { Icon } from "../../ui/icons";
 import { AutoRefresh, Paged } from "../../ui/loaders";
 import { pushNamed } from "../../ui/navigator";
 import { ProductGrid } from "../product/grid";
-import { goTab } from "../shell";
+import { goTab } from "../tabs";
 import { Cats, GridSkel, Hot, QuickRow } from "./parts";
 import { Slider } from "./slider";
 import "./home.css";

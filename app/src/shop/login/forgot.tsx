@@ -4,12 +4,12 @@ import { useEffect, useRef, useState } from "react";
 import { Api, map } from "../../core/api";
 import { enDigits } from "../../core/format";
 import { AppScope } from "../../core/scope";
+import { closeKeyboard, useAlive } from "../../ui/alive";
 import { Btn, FieldX } from "../../ui/controls";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { useRoute } from "../../ui/navigator";
 import { toast } from "../../ui/toast";
-import { closeKeyboard, useAlive } from "./alive";
 import { type ResetErrors, resetRequest, validateReset } from "./rules";
 import "./login.css";
 

@@ -1,13 +1,14 @@
 // The signed-in customer's order list and one order's page.
+import type { ReactNode } from "react";
 import { Api, Auth, i, type Json, map, maps } from "../../core/api";
 import { Box } from "../../ui/controls";
 import { EmptyView, Skel, SkelList } from "../../ui/feedback";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { Loader } from "../../ui/loaders";
-import { push, registerRoute } from "../../ui/navigator";
+import { push } from "../../ui/navigator";
 import { LoginScreen } from "../login/login";
-import { goTab } from "../shell";
+import { goTab } from "../tabs";
 import { OrderDetails, Status } from "./details";
 import { invoiceText, listDate, orderTotal, statusName } from "./rules";
 import "./orders.css";
@@ -29,11 +30,11 @@ export async function openMyOrders(stillShown: () => boolean = () => true): Prom
   if (await customerReady(stillShown)) await push(<OrdersScreen />);
 }
 
-// The home screen's "My orders" tile opens this route; without a sign-in nothing opens.
-registerRoute("myOrders", async () => {
+/** The "myOrders" route's page; without a customer sign-in it fails, so nothing opens. */
+export async function myOrdersPage(): Promise<ReactNode> {
   if (!(await customerReady(() => true))) throw new Error("no customer sign-in");
   return <OrdersScreen />;
-});
+}
 
 export function OrdersScreen() {
   return (

@@ -7,13 +7,11 @@ import { EmptyView, Skel } from "../../ui/feedback";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { Loader } from "../../ui/loaders";
-import { registerRoute } from "../../ui/navigator";
+import { useAddress } from "../../ui/navigator";
+import { formatAddress } from "../links/address";
 import { OrderDetails } from "./details";
 import { type RecentOrder, recentOrders, type TrackErrors, trackSearch } from "./rules";
 import "./orders.css";
-
-// The home screen's "Track order" tile and shop links open this route.
-registerRoute("track", () => <TrackScreen />);
 
 export interface TrackScreenProps {
   /** Prefills the order number; with `phone` too, the search runs at once. */
@@ -31,6 +29,9 @@ export function TrackScreen({ invoice = "", phone }: TrackScreenProps) {
   const [recent, setRecent] = useState<RecentOrder[]>([]);
   // Each search mounts a fresh loader, so tapping "Track" again asks the shop for the status anew.
   const [round, setRound] = useState(0);
+  // The address names the search in force, so a reload or a shared link shows the same order.
+  const [asked, setAsked] = useState({ invoice, phone: phone ?? "" });
+  useAddress(formatAddress({ kind: "track", ...asked }));
 
   useEffect(() => {
     let live = true;
@@ -55,6 +56,7 @@ export function TrackScreen({ invoice = "", phone }: TrackScreenProps) {
     closeKeyboard();
     setPath(found.path);
     setRound((r) => r + 1);
+    setAsked({ invoice: inv.trim().replace("#", ""), phone: ph.trim() });
   };
 
   return (

@@ -8,13 +8,16 @@ import { AppScope } from "../../core/scope";
 import { ports } from "../../platform/ports";
 import { Btn, ChoiceChipX, QtyStepper, Tag } from "../../ui/controls";
 import { Skel } from "../../ui/feedback";
-import { Screen, VorlaneBar } from "../../ui/frame";
+import { BarButton, Screen, VorlaneBar } from "../../ui/frame";
 import { detailsLook, SafeHtml } from "../../ui/html";
 import { Icon } from "../../ui/icons";
 import { NetImg, showPhotos } from "../../ui/media";
+import { useAddress } from "../../ui/navigator";
 import { PullRefresh } from "../../ui/pull_refresh";
 import { toast } from "../../ui/toast";
-import { ShopShell } from "../shell";
+import { formatAddress } from "../links/address";
+import { shareProduct } from "../links/share";
+import { goTab } from "../tabs";
 import { Pager } from "./pager";
 import { productPhotos } from "./photos";
 import { Price } from "./price";
@@ -83,6 +86,7 @@ export function ProductView({
   const off = discount(product);
   const wished = st.isWished(id);
   const description = s(product.description).trim();
+  useAddress(formatAddress({ kind: "product", id }, name));
 
   const add = (): boolean => {
     const missing = missingChoice(product, sizeId, colorId);
@@ -246,7 +250,7 @@ export function ProductView({
           variantOut
             ? undefined
             : () => {
-                if (add()) ShopShell.goTab("cart");
+                if (add()) goTab("cart");
               }
         }
       />
@@ -259,7 +263,22 @@ export function ProductView({
   };
 
   return (
-    <Screen bar={<VorlaneBar title={name === "" ? "Product" : name} searchButton />} bottom={bottom} scroll={false}>
+    <Screen
+      bar={
+        <VorlaneBar
+          title={name === "" ? "Product" : name}
+          searchButton
+          actions={
+            // Nothing worth sharing before the name is known (an address opened cold, still loading).
+            name !== "" && (
+              <BarButton icon={<Icon name="share" />} tooltip="Share" onTap={() => void shareProduct(product)} />
+            )
+          }
+        />
+      }
+      bottom={bottom}
+      scroll={false}
+    >
       <PullRefresh onRefresh={refresh}>{body}</PullRefresh>
     </Screen>
   );

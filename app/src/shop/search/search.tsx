@@ -5,8 +5,10 @@ import { EmptyView } from "../../ui/feedback";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { Paged } from "../../ui/loaders";
+import { useAddress } from "../../ui/navigator";
+import { formatAddress } from "../links/address";
 import { ProductGrid } from "../product/grid";
-import { goTab } from "../shell";
+import { goTab } from "../tabs";
 import { searchPath, searchQuery } from "./query";
 import "./search.css";
 
@@ -50,11 +52,13 @@ function SearchBoxField({
   );
 }
 
-export function SearchScreen() {
-  const [text, setText] = useState("");
-  const [query, setQuery] = useState("");
+/** `query` starts a search at once (an address such as "/search?q=saree"). */
+export function SearchScreen({ query: initial = "" }: { query?: string }) {
+  const [text, setText] = useState(initial);
+  const [query, setQuery] = useState(initial);
+  useAddress(formatAddress({ kind: "search", q: query }));
   const first = useRef(true);
-  const autoFocus = first.current;
+  const autoFocus = first.current && initial === "";
   first.current = false;
 
   const go = (input: HTMLInputElement) => {

@@ -4,7 +4,7 @@ import { EmptyView } from "../../ui/feedback";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { ProductGrid } from "../product/grid";
-import { goTab } from "../shell";
+import { goTab } from "../tabs";
 import "./wishlist.css";
 
 export function WishlistScreen() {

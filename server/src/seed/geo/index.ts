@@ -9,6 +9,7 @@ import { metro } from "./metro";
 import { mymensingh } from "./mymensingh";
 import { rajshahi } from "./rajshahi";
 import { rangpur } from "./rangpur";
+import { spellings } from "./spellings";
 import { sylhet } from "./sylhet";
 import type { Upazilas } from "./types";
 
@@ -21,6 +22,8 @@ export interface GeoWire {
   ds: DistrictRow[];
   up: UpazilaRow[];
   alias: Record<string, string>;
+  /** Spellings to English names, for the forgiving searches only (see spellings.ts). */
+  spell: Record<string, string>;
 }
 
 export const divisions: DivisionRow[] = [
@@ -150,4 +153,4 @@ export const upazilas: UpazilaRow[] = regions.flatMap((region) =>
   Object.entries(region).flatMap(([id, list]) => list.map(([name, bn]): UpazilaRow => [Number(id), name, bn])),
 );
 
-export const geoWire = (): GeoWire => ({ dv: divisions, ds: districts, up: upazilas, alias });
+export const geoWire = (): GeoWire => ({ dv: divisions, ds: districts, up: upazilas, alias, spell: spellings });

@@ -13,12 +13,11 @@ import { Screen } from "../../../ui/frame";
 import { Icon } from "../../../ui/icons";
 import { Loader } from "../../../ui/loaders";
 import { NetImg, showPhotos } from "../../../ui/media";
-import { push } from "../../../ui/navigator";
+import { pushNamed } from "../../../ui/navigator";
 import { showSheet } from "../../../ui/sheet";
 import { PhoneLinks } from "../../common";
-import { AdminBar } from "../../shell/bar";
+import { AdminBar } from "../../common/bar";
 import { BookCourier } from "../courier/book";
-import { SocialForm } from "../form";
 import { by } from "../list/rules";
 import {
   courierView,
@@ -91,7 +90,8 @@ export function SocialDetail({ id }: { id: number }) {
   };
 
   const edit = async (order: Json) => {
-    const saved = await push<boolean>(<SocialForm order={order} />);
+    // By name: the form opens this page after a save, so a direct import would run both ways.
+    const saved = await pushNamed<boolean>("adminSocialForm", order);
     if (saved === true && alive.current) reload();
   };
 

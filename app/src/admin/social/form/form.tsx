@@ -9,11 +9,12 @@ import { Screen } from "../../../ui/frame";
 import { Icon } from "../../../ui/icons";
 import { replace, useRoute } from "../../../ui/navigator";
 import { PhotoField, type PickedPhoto, uploadFiles } from "../../common";
-import { AdminBar } from "../../shell/bar";
+import { AdminBar } from "../../common/bar";
 import { SocialDetail } from "../detail";
 import type { Geo } from "../geo";
 import { loadGeo } from "../load_geo";
 import type { Parsed } from "../parse";
+import { type Suggestion, suggest } from "../suggest";
 import { LocationCard } from "./location";
 import { MessageCard, useMessage } from "./message";
 import {
@@ -29,6 +30,8 @@ import {
   uploadFields,
   validate,
 } from "./rules";
+import { SuggestRow } from "./suggest_row";
+import { applyAll, applySuggestion, openSuggestions } from "./suggestions";
 import { showThanaPicker } from "./thana_picker";
 import "./form.css";
 
@@ -48,6 +51,7 @@ export function SocialForm({ order }: SocialFormProps): ReactNode {
   const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
   const [photos, setPhotos] = useState<PickedPhoto[]>([]);
   const [saving, setSaving] = useState(false);
+  const [hints, setHints] = useState<Suggestion[]>([]);
   const route = useRoute();
   const alive = useRef(true);
   const geoRef = useRef<Geo | null>(null);
@@ -73,7 +77,10 @@ export function SocialForm({ order }: SocialFormProps): ReactNode {
   const m = useMessage(
     s(v.raw_message),
     () => geoRef.current,
-    (p: Parsed | null) => setSt((cur) => (p ? applyParse(cur, p, geoRef.current) : { ...cur, parsed: null })),
+    (p: Parsed | null, text: string) => {
+      setSt((cur) => (p ? applyParse(cur, p, geoRef.current) : { ...cur, parsed: null }));
+      setHints(p ? suggest(text, p, geoRef.current) : []);
+    },
     () => alive.current,
   );
 
@@ -126,7 +133,17 @@ export function SocialForm({ order }: SocialFormProps): ReactNode {
   return (
     <Screen bar={<AdminBar title={editing ? "Edit social order" : "New social order"} back />} bodyClass="sf-body">
       <Box>
-        <MessageCard m={m} parsed={st.parsed} />
+        <MessageCard m={m} parsed={st.parsed}>
+          <SuggestRow
+            open={openSuggestions(hints, st, st.parsed, geo)}
+            geo={geo}
+            bangla={st.lang === "bn"}
+            onTake={(x) => setSt((cur) => applySuggestion(cur, x, geoRef.current))}
+            onTakeAll={() =>
+              setSt((cur) => applyAll(cur, openSuggestions(hints, cur, cur.parsed, geoRef.current), geoRef.current))
+            }
+          />
+        </MessageCard>
       </Box>
       <Box>
         {field("customer_name", "Customer name *", { autofill: "name" })}

@@ -1,6 +1,6 @@
 // The customer's message: pasting from the clipboard, parsing a pause after the last edit, and
 // the card with the message field, its buttons and the summary of the last parse.
-import { useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { toast } from "../../../core/toast";
 import { ports } from "../../../platform/ports";
 import { Btn, FieldX, Label } from "../../../ui/controls";
@@ -19,13 +19,13 @@ export interface MessageWiring {
 }
 
 /**
- * `onParsed` gets each parse result, or null when the summary should go; `geo` and `alive` are
+ * `onParsed` gets each parse result with the text parsed, or null when the summary should go; `geo` and `alive` are
  * read when the work happens, so late timers and clipboard answers see the screen as it is then.
  */
 export function useMessage(
   start: string,
   geo: () => Geo | null,
-  onParsed: (p: Parsed | null) => void,
+  onParsed: (p: Parsed | null, text: string) => void,
   alive: () => boolean,
 ): MessageWiring {
   const [raw, setRaw] = useState(start);
@@ -40,12 +40,12 @@ export function useMessage(
   const fill = (tell = false) => {
     const text = rawRef.current;
     if (text.trim() === "") {
-      onParsed(null);
+      onParsed(null, text);
       if (tell) toast("Paste the message first");
       return;
     }
     const p = parseMessage(text, geo());
-    onParsed(p);
+    onParsed(p, text);
     if (tell) toast(fillToast(p));
   };
   return {
@@ -74,12 +74,21 @@ export function useMessage(
     clear() {
       debounce.cancel();
       put("");
-      onParsed(null);
+      onParsed(null, "");
     },
   };
 }
 
-export function MessageCard({ m, parsed }: { m: MessageWiring; parsed: Parsed | null }) {
+/** `children` (the suggestion row) follow the summary while there is one. */
+export function MessageCard({
+  m,
+  parsed,
+  children,
+}: {
+  m: MessageWiring;
+  parsed: Parsed | null;
+  children?: ReactNode;
+}) {
   return (
     <>
       <Label text="Customer’s message" first />
@@ -106,6 +115,7 @@ export function MessageCard({ m, parsed }: { m: MessageWiring; parsed: Parsed | 
           ))}
         </ul>
       )}
+      {parsed && children}
     </>
   );
 }

@@ -9,7 +9,7 @@ import { Screen } from "../../../ui/frame";
 import { Paged } from "../../../ui/loaders";
 import { push } from "../../../ui/navigator";
 import { AIcon, ARow, AThumb, Fab, l1, l2, l3, SearchBox } from "../../common";
-import { AdminBar } from "../../shell/bar";
+import { AdminBar } from "../../common/bar";
 import { SocialDetail } from "../detail/detail";
 import { SocialForm } from "../form";
 import { listPath, RANGES, rowText, statusChips, summaryLine } from "./rules";
