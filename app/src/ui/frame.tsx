@@ -87,7 +87,7 @@ export function Screen({ bar, body, children, bottom, fab, scroll = true, bodyCl
         {body}
         {children}
       </main>
-      {bottom && <div className="vl-bottom">{bottom}</div>}
+      {bottom && <footer className="vl-bottom">{bottom}</footer>}
       {fab && <div className={bottom ? "vl-fab vl-fab-over" : "vl-fab"}>{fab}</div>}
     </div>
   );

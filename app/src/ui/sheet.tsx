@@ -48,11 +48,13 @@ export function SheetTitle({ text }: { text: string }) {
 
 let named = 0;
 
-/** A sheet or dialog is named by its first heading, so a screen reader says what it is about. */
+/** A sheet or dialog is named by its first heading (or title), so a screen reader says what it is about. */
 function useNamedByHeading(box: RefObject<HTMLDivElement | null>): void {
   useLayoutEffect(() => {
     const el = box.current;
-    const heading = el?.querySelector<HTMLElement>("h1, h2, h3, [role='heading']");
+    const heading =
+      el?.querySelector<HTMLElement>("h1, h2, h3, [role='heading']") ??
+      el?.querySelector<HTMLElement>("[class*='-title']");
     if (!el || !heading) return;
     if (!heading.id) heading.id = `vl-sheet-h${++named}`;
     el.setAttribute("aria-labelledby", heading.id);
