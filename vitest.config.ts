@@ -9,7 +9,7 @@ export default defineConfig({
       {
         test: {
           name: "node",
-          include: ["app/src/**/*.test.ts", "server/src/**/*.test.ts"],
+          include: ["app/src/**/*.test.ts", "app/scripts/**/*.test.ts", "server/src/**/*.test.ts"],
           environment: "node",
           testTimeout: 20000,
         },

@@ -425,6 +425,8 @@ test("a staff sign-in opens the admin side", async ({ page }) => {
   await openAccountSignIn(page);
   await signInUi(page, "staff@vorlane.example", "vorlane-staff", false);
   await expect(toastText(page)).toHaveText("Welcome, Tanvir Hasan");
+  // The toast comes before the panel's code has loaded: until then the shell (with a bar per tab) is on top.
+  await expect(onTop(page).locator(".vl-bar-title", { hasText: /^Dashboard$/ })).toBeVisible();
   await expect(onTop(page).locator(".vl-bar-title")).toHaveText("Dashboard");
   await expect(onTop(page).getByText("Hello, Tanvir")).toBeVisible();
   await shot(page, "admin-dashboard-staff");

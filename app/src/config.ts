@@ -30,6 +30,8 @@ function readOrigin(): string {
 
 export const SHOP_ORIGIN: string = readOrigin();
 export const REQUEST_MARKER = "com.vorlane.shop";
+/** The Android application id: the same name the WebView itself puts in "X-Requested-With". */
+export const APPLICATION_ID = REQUEST_MARKER;
 export const VERSION_CODE = 3;
 export const VERSION_NAME = "1.0.2";
 export const APP_TITLE = "Vorlane";

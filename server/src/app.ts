@@ -4,6 +4,7 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Ctx } from "./context";
 import { openDb } from "./db/db";
+import { appCors } from "./lib/cors";
 import { HttpError, notFound, sendError } from "./lib/reply";
 import { routeModules } from "./routes/index";
 
@@ -38,6 +39,8 @@ export async function buildServer(
     // the router's own answers would leave the envelope.
     frameworkErrors: (_err, _req, reply) => sendError(reply, notFound()),
   });
+
+  appCors(app);
 
   // The app sends a JSON content type on every POST/PUT/DELETE, also without a body (logout,
   // deletes): an empty body reads as no body instead of a JSON error.

@@ -166,72 +166,76 @@ export class UpdateRun {
       this.client = client;
       if (!this.shown) client.abort();
       const abort = () => client.abort();
-      const stream = await within(
-        http.download(this.url, {
-          startTimeoutMs: START_LIMIT_MS,
-          idleTimeoutMs: CHUNK_LIMIT_MS,
-          signal: client.signal,
-        }),
-        START_LIMIT_MS,
-        abort,
-      );
-      if (stream.status !== 200) {
-        abort();
-        this.fail(texts.unavailable(stream.status));
-        return;
-      }
-      const total = Math.max(stream.total, 0);
-      let received = 0;
-      let lastProgress = this.now();
-      let pending: Uint8Array[] = [];
-      let pendingBytes = 0;
-      const flush = async () => {
-        if (pendingBytes === 0) return;
-        const joined = new Uint8Array(pendingBytes);
-        let at = 0;
-        for (const part of pending) {
-          joined.set(part, at);
-          at += part.length;
-        }
-        pending = [];
-        pendingBytes = 0;
-        await files.appendBytes(path, joined);
-      };
-      const chunks = stream.chunks[Symbol.asyncIterator]();
-      let ended = false;
-      try {
-        while (true) {
-          const next = await within(chunks.next(), CHUNK_LIMIT_MS, abort);
-          if (next.done) {
-            ended = true;
-            break;
-          }
-          if (this.cancelled) break;
-          const chunk = next.value;
-          pending.push(chunk);
-          pendingBytes += chunk.length;
-          if (pendingBytes >= WRITE_BATCH_BYTES) await flush();
-          received += chunk.length;
-          if (total > 0 && this.now() - lastProgress > PROGRESS_EVERY_MS && this.shown) {
-            lastProgress = this.now();
-            this.progress = received / total;
-            this.redraw();
-          }
-        }
-      } finally {
-        // Stopped early (cancel, a time-out or a write failure): end the connection, without
-        // waiting for a read that may never come back.
-        if (!ended) {
+      if (http.saveTo) {
+        if (!(await this.saved(http.saveTo.bind(http), path, client.signal))) return;
+      } else {
+        const stream = await within(
+          http.download(this.url, {
+            startTimeoutMs: START_LIMIT_MS,
+            idleTimeoutMs: CHUNK_LIMIT_MS,
+            signal: client.signal,
+          }),
+          START_LIMIT_MS,
+          abort,
+        );
+        if (stream.status !== 200) {
           abort();
-          chunks.return?.().catch(() => {});
+          this.fail(texts.unavailable(stream.status));
+          return;
         }
-      }
-      if (this.cancelled) return;
-      await flush();
-      if (this.cancelled) return;
-      if (received < MIN_PACKAGE_BYTES || (total > 0 && total !== received)) {
-        this.fail(texts.incomplete);
-        return;
+        const total = Math.max(stream.total, 0);
+        let received = 0;
+        let lastProgress = this.now();
+        let pending: Uint8Array[] = [];
+        let pendingBytes = 0;
+        const flush = async () => {
+          if (pendingBytes === 0) return;
+          const joined = new Uint8Array(pendingBytes);
+          let at = 0;
+          for (const part of pending) {
+            joined.set(part, at);
+            at += part.length;
+          }
+          pending = [];
+          pendingBytes = 0;
+          await files.appendBytes(path, joined);
+        };
+        const chunks = stream.chunks[Symbol.asyncIterator]();
+        let ended = false;
+        try {
+          while (true) {
+            const next = await within(chunks.next(), CHUNK_LIMIT_MS, abort);
+            if (next.done) {
+              ended = true;
+              break;
+            }
+            if (this.cancelled) break;
+            const chunk = next.value;
+            pending.push(chunk);
+            pendingBytes += chunk.length;
+            if (pendingBytes >= WRITE_BATCH_BYTES) await flush();
+            received += chunk.length;
+            if (total > 0 && this.now() - lastProgress > PROGRESS_EVERY_MS && this.shown) {
+              lastProgress = this.now();
+              this.progress = received / total;
+              this.redraw();
+            }
+          }
+        } finally {
+          // Stopped early (cancel, a time-out or a write failure): end the connection, without
+          // waiting for a read that may never come back.
+          if (!ended) {
+            abort();
+            chunks.return?.().catch(() => {});
+          }
+        }
+        if (this.cancelled) return;
+        await flush();
+        if (this.cancelled) return;
+        if (received < MIN_PACKAGE_BYTES || (total > 0 && total !== received)) {
+          this.fail(texts.incomplete);
+          return;
+        }
       }
     } catch (err) {
       if (this.cancelled || !this.shown) return;
@@ -242,6 +246,36 @@ export class UpdateRun {
     }
     this.file = path;
     await this.install();
+  }
+
+  /**
+   * The download where the platform writes the file itself (the Android shell): the same limits,
+   * progress and checks as the streamed one. True when the package is complete.
+   */
+  private async saved(saveTo: NonNullable<Http["saveTo"]>, path: string, signal: AbortSignal): Promise<boolean> {
+    let lastProgress = this.now();
+    const result = await saveTo(this.url, path, {
+      startTimeoutMs: START_LIMIT_MS,
+      idleTimeoutMs: CHUNK_LIMIT_MS,
+      signal,
+      onProgress: (received, total) => {
+        if (total > 0 && this.now() - lastProgress > PROGRESS_EVERY_MS && this.shown && !this.cancelled) {
+          lastProgress = this.now();
+          this.progress = received / total;
+          this.redraw();
+        }
+      },
+    });
+    if (this.cancelled) return false;
+    if (result.status !== 200) {
+      this.fail(texts.unavailable(result.status));
+      return false;
+    }
+    if (result.received < MIN_PACKAGE_BYTES || (result.total > 0 && result.total !== result.received)) {
+      this.fail(texts.incomplete);
+      return false;
+    }
+    return true;
   }
 
   async install(): Promise<void> {

@@ -22,6 +22,8 @@ import {
   nativeSecureStore,
   nativeShare,
 } from "./native";
+import { capacitorBridge } from "./native_bridge";
+import { nativeHttp } from "./native_http";
 import type { Ports } from "./ports";
 import {
   webBackButton,
@@ -50,7 +52,8 @@ export function browserPorts(): Ports {
     opener: native ? nativeOpener() : webOpener(),
     orientation: native ? nativeOrientation() : webOrientation(),
     back: native ? nativeBackButton() : webBackButton(),
-    http: fetchHttp(),
+    // Inside the shell the page's origin is not the shop's: native HTTP keeps requests free of CORS.
+    http: native ? nativeHttp(capacitorBridge()) : fetchHttp(),
     installer: native ? nativeInstaller() : webInstaller(),
     clipboard: native ? nativeClipboard() : webClipboard(),
     photos: native ? nativePhotos() : webPhotos(),

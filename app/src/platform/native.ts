@@ -2,9 +2,9 @@
 // also serve the browser (the plugin falls back to localStorage there, fine for plain values).
 
 import { App } from "@capacitor/app";
+import { AppLauncher } from "@capacitor/app-launcher";
 import { Camera, CameraResultType, CameraSource } from "@capacitor/camera";
 import { Clipboard as CapClipboard } from "@capacitor/clipboard";
-import { registerPlugin } from "@capacitor/core";
 import { Haptics as CapHaptics, ImpactStyle } from "@capacitor/haptics";
 import { Preferences } from "@capacitor/preferences";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
@@ -26,6 +26,7 @@ import type {
   SecureStore,
   Share,
 } from "./ports";
+import { VorlaneUpdate, type VorlaneUpdatePlugin } from "./vorlane_update";
 import { OPENABLE } from "./web";
 
 export function capacitorPrefs(): Prefs {
@@ -98,17 +99,23 @@ export function nativeLifecycle(): Lifecycle {
   };
 }
 
+/** What the opener needs of the app launcher plugin; a fake stands in for it in tests. */
+export interface Launcher {
+  canOpenUrl(options: { url: string }): Promise<{ value: boolean }>;
+  openUrl(options: { url: string }): Promise<{ completed: boolean }>;
+}
+
 /**
- * Inside the Android shell a navigation to any outside address is handed by Capacitor to the
- * system (dialler, mail app, WhatsApp, browser); whether an app took it is not reported back.
+ * Asks Android whether any app takes the link before handing it over, so the caller can say when
+ * none does. The manifest's <queries> lists the kinds of link, which Android 11 and later require.
  */
-export function nativeOpener(): Opener {
+export function nativeOpener(launcher: Launcher = AppLauncher): Opener {
   return {
     async open(url) {
       if (!OPENABLE.test(url)) return false;
       try {
-        window.location.assign(url);
-        return true;
+        if (!(await launcher.canOpenUrl({ url })).value) return false;
+        return (await launcher.openUrl({ url })).completed === true;
       } catch {
         return false;
       }
@@ -142,19 +149,14 @@ export function nativeBackButton(): BackButton {
   };
 }
 
-interface VorlaneUpdatePlugin {
-  install(options: { path: string }): Promise<{ result?: unknown }>;
-  allowInstall(): Promise<void>;
-}
-
-const VorlaneUpdate = registerPlugin<VorlaneUpdatePlugin>("VorlaneUpdate");
-
 /** The native side of the "vorlane/update" channel, a plugin in the Android project. */
-export function nativeInstaller(): Installer {
+export function nativeInstaller(
+  plugin: Pick<VorlaneUpdatePlugin, "install" | "allowInstall"> = VorlaneUpdate,
+): Installer {
   return {
     async install(path) {
       try {
-        const { result } = await VorlaneUpdate.install({ path });
+        const { result } = await plugin.install({ path });
         return typeof result === "string" ? result : null;
       } catch {
         return null;
@@ -162,7 +164,7 @@ export function nativeInstaller(): Installer {
     },
     async allowInstall() {
       try {
-        await VorlaneUpdate.allowInstall();
+        await plugin.allowInstall();
       } catch {
         // The user can still open the setting by hand.
       }

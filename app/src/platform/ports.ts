@@ -126,10 +126,28 @@ export interface DownloadStream {
   chunks: AsyncIterable<Uint8Array>;
 }
 
+export interface SaveOptions extends DownloadOptions {
+  /** Bytes written so far and the content length (0 when unknown), at most every ~100 ms. */
+  onProgress?: (received: number, total: number) => void;
+}
+
+export interface SavedDownload {
+  status: number;
+  /** Content length, or 0 when the server sent none. */
+  total: number;
+  /** Bytes written to the file (none for a status other than 200). */
+  received: number;
+}
+
 /** One HTTP client for the app's lifetime. Throws HttpFailure for the failure classes above; other errors propagate. */
 export interface Http {
   request(req: HttpRequest): Promise<HttpResponse>;
   download(url: string, options: DownloadOptions): Promise<DownloadStream>;
+  /**
+   * Where the platform writes a download to a file itself (Android: native code), GET `url` into
+   * `path` without following redirects. Callers prefer it to `download` when it is there.
+   */
+  saveTo?(url: string, path: string, options: SaveOptions): Promise<SavedDownload>;
 }
 
 /** Android's package installer behind the "vorlane/update" channel. */

@@ -43,6 +43,8 @@ describe("tracking search", () => {
 
   it.each([
     ["empty order number", "  # ", "01712345678", { invoice: "Enter your order number" }],
+    ["dots that would walk the address", "..", "01712345678", { invoice: "Enter your order number" }],
+    ["a single dot after the #", "#.", "01712345678", { invoice: "Enter your order number" }],
     ["nine digits", "48213", "017 1234 56", { phone: "Enter the mobile number used for the order" }],
     ["both empty", "", "", { invoice: "Enter your order number", phone: "Enter the mobile number used for the order" }],
   ])("%s is refused", (_name, invoice, phone, errors) => {

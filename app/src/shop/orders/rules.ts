@@ -88,13 +88,14 @@ export interface TrackSearch {
 
 /**
  * The tracking search: the order number without its first "#", the phone with Bengali digits made
- * ASCII (spaces and signs stay); at least 10 digits.
+ * ASCII (spaces and signs stay); at least 10 digits. An order number of dots alone names no order.
  */
 export function trackSearch(invoiceText: string, phoneText: string): TrackSearch {
   const invoice = invoiceText.trim().replace("#", "");
   const phone = enDigits(phoneText.trim());
   const errors: TrackErrors = {};
-  if (invoice === "") errors.invoice = "Enter your order number";
+  // "." or ".." would be read as a path step and ask another address of the shop, never an order.
+  if (invoice === "" || /^\.+$/.test(invoice)) errors.invoice = "Enter your order number";
   if (phone.replace(/\D/g, "").length < 10) errors.phone = "Enter the mobile number used for the order";
   if (errors.invoice || errors.phone) return { errors, path: null };
   return { errors, path: `${TRACK_PATH}${encodeURIComponent(invoice)}${qs({ phone })}` };
