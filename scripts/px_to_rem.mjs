@@ -19,11 +19,12 @@ export function convert(css) {
     .map((line) => {
       const m = /^\s*(-{0,2}[a-z][-a-z]*)\s*:/.exec(line);
       if (m && !line.trim().startsWith("@")) prop = m[1];
+      // A line marked "keep px" holds a length that must not follow the text size.
       const out =
-        prop && KEEP.test(prop)
+        (prop && KEEP.test(prop)) || line.includes("keep px")
           ? line
           : line.replace(/(?<![\w.#-])(-?\d*\.?\d+)px\b/g, (all, n) => (Number(n) === 0 ? all : rem(n)));
-      if (/[;{}]\s*$/.test(line)) prop = null;
+      if (/[;{}]\s*(\/\*.*\*\/)?\s*$/.test(line)) prop = null;
       return out;
     })
     .join("\n");
