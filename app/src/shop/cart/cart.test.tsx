@@ -98,3 +98,10 @@ it("offline, the cart asks nothing and keeps what it had", async () => {
   expect(b.http.requests).toEqual([]);
   expect(b.state.cart.map((l) => l.price)).toEqual([1100, 600]);
 });
+
+it("a product the shop no longer sells reads as sold out, and its line keeps its price", async () => {
+  const { state } = await showCart({ "7": configurable() });
+  // Product 8 answers 404 here.
+  expect(screen.getByText("Sold out now. Remove it to check out.")).toBeTruthy();
+  expect(state.cart.map((l) => l.price)).toEqual([1200, 600]);
+});
