@@ -98,6 +98,9 @@ test("an admin filters, searches, opens an order, changes its status and saves a
   await sheet.locator(".ad-option", { hasText: "Processing" }).click();
   await expect(toastText(page)).toHaveText("Status changed to Processing");
   await expect(onTop(page).locator(".ao-head .vl-pill")).toHaveText("Processing");
+  // The move joins the history under the status box, latest first, with who made it.
+  await expect(onTop(page).locator(".ao-history").first()).toContainText("Processing by Farhana Akter");
+  await shot(page, "admin-order-history");
 
   const note = onTop(page).getByPlaceholder("Write a note…");
   await note.fill("  Call before 5 pm; gate code 42  ");

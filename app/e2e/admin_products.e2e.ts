@@ -167,3 +167,42 @@ test("an admin adds a product with a photo and finds it in the shop", async ({ p
   await expect(onTop(page).locator(".sh-pv-pager img").first()).toHaveAttribute("src", /\/uploads\/admin\//);
   await shot(page, "admin-product-in-shop");
 });
+
+test("two admins at once: a quick edit over a newer change is refused with what changed, nothing lost", async ({
+  page,
+  request,
+}) => {
+  const login = await request.post(`${API}/admin/auth/login`, { data: ADMIN });
+  const token = (await login.json()).token as string;
+  const headers = { authorization: `Bearer ${token}` };
+  const target = (
+    (await (await request.get(`${API}/admin/products?status=1`, { headers })).json()).data.products as Obj[]
+  ).find((p) => p.stock > 5)!;
+
+  await openProducts(page);
+  const list = productsPage(page);
+  await list.getByRole("searchbox").fill(target.code);
+  await list.getByRole("searchbox").press("Enter");
+  await list.locator(".ad-row", { hasText: target.name }).click();
+  const detail = onTop(page);
+  await expect(detail.getByLabel("Price (৳)")).toHaveValue(String(target.new_price));
+
+  // Meanwhile another admin changes the price from the product as it was.
+  const now = (await (await request.get(`${API}/admin/products/${target.id}`, { headers })).json()).data;
+  const theirs = await request.post(`${API}/admin/products/${target.id}/quick`, {
+    headers,
+    data: { ...now, new_price: 2222 },
+  });
+  expect(theirs.status()).toBe(200);
+
+  await detail.getByLabel("Old price").fill("3999");
+  await detail.getByRole("button", { name: "Save" }).click();
+  await expect(detail.getByRole("alert")).toContainText("(price)");
+  await expect(detail.getByLabel("Old price")).toHaveValue("3999");
+  await shot(page, "admin-product-stale");
+  await detail.getByRole("button", { name: "Reload" }).click();
+  await expect(detail.getByLabel("Price (৳)")).toHaveValue("2222");
+  await expect(detail.getByRole("alert")).toHaveCount(0);
+  const saved = (await (await request.get(`${API}/admin/products/${target.id}`, { headers })).json()).data;
+  expect(saved.new_price).toBe(2222);
+});

@@ -2,6 +2,7 @@
 // status and booked with a courier through the shop's sandbox, which answers with a tracking code.
 import { expect, type Page, test } from "@playwright/test";
 import { scanScreen } from "./axe";
+import { API } from "./origin";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 const ADMIN = { login: "admin@vorlane.example", password: process.env.DEMO_ADMIN_PASSWORD || "vorlane-admin" };
@@ -76,4 +77,36 @@ test("an admin filters social orders, moves one on and books it with a courier",
 
   await detail.getByRole("button", { name: "Refresh status" }).click();
   await expect(toastText(page)).toHaveText("Courier: Pickup Requested");
+});
+
+test("two admins move one order: the second is told where it is now and sees it", async ({ page, request }) => {
+  const login = await request.post(`${API}/admin/auth/login`, { data: ADMIN });
+  const headers = { authorization: `Bearer ${(await login.json()).token}` };
+  const list = (await (await request.get(`${API}/admin/social-orders?status=pending`, { headers })).json()).data;
+  const target = (list.orders as { id: number; order_no: string; customer_name: string }[]).find(
+    (o) => o.customer_name !== "রুমানা আক্তার",
+  )!;
+
+  await signIn(page);
+  await onTop(page).locator(".vl-tab", { hasText: "Social" }).click();
+  await onTop(page).getByRole("searchbox").fill(target.order_no);
+  await onTop(page).getByRole("searchbox").press("Enter");
+  await onTop(page)
+    .locator(".ad-row", { hasText: `#${target.order_no}` })
+    .click();
+  const detail = onTop(page);
+  await expect(detail.locator(".so-head .vl-pill")).toHaveText("New");
+
+  // Meanwhile the other admin confirms it.
+  const moved = await request.post(`${API}/admin/social-orders/status`, {
+    headers,
+    data: { ids: [target.id], status: "confirmed", previous_status: "pending" },
+  });
+  expect(moved.status()).toBe(200);
+
+  await detail.getByRole("button", { name: "Mark Confirmed" }).click();
+  await expect(toastText(page)).toHaveText(`Order #${target.order_no} is now Confirmed. Reload and try again.`);
+  await expect(detail.locator(".so-head .vl-pill")).toHaveText("Confirmed");
+  await expect(detail.getByRole("button", { name: "Mark In courier" })).toBeVisible();
+  await shot(page, "admin-social-moved-meanwhile");
 });

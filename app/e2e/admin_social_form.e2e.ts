@@ -118,3 +118,42 @@ test("an admin pastes a Bengali chat message, checks the filled form, picks a th
   });
   expect(detail.data.images).toHaveLength(1);
 });
+
+test("a whole pasted chat of 20,000 characters is kept; a 50,000-character one is refused under the message", async ({
+  page,
+  context,
+  request,
+  baseURL,
+}) => {
+  const origin = baseURL ?? ORIGIN;
+  const API = `${origin}/api/v1`;
+  await context.grantPermissions(["clipboard-read", "clipboard-write"], { origin });
+  // The order's details come first; the rest of the chat is talk about the sarees.
+  const chatter = (n: number) => `${MESSAGE}\n${"শাড়িটা কি সুতি? ছবিটা আবার পাঠান। ".repeat(n)}`;
+  const long = chatter(2000).slice(0, 20_000);
+  await signInAsAdmin(page);
+  await onTop(page).getByRole("button", { name: "Admin menu" }).click();
+  await onTop(page).getByRole("button", { name: "New social order" }).click();
+  await expect(onTop(page).getByLabel("District *")).toBeVisible();
+
+  await page.evaluate((text) => navigator.clipboard.writeText(text), chatter(3000).slice(0, 50_000));
+  await onTop(page).getByRole("button", { name: "Paste" }).click();
+  await expect(field(page, "phone")).toHaveValue("01987654321");
+  await onTop(page).getByRole("button", { name: "Save order" }).click();
+  const message = field(page, "message").locator("xpath=ancestor::div[contains(@class,'vl-field')]");
+  await expect(message.locator(".vl-error")).toHaveText("Keep this under 30,000 characters");
+  await expect(field(page, "customer_name")).toHaveValue("সুমাইয়া আক্তার");
+  await shot(page, "admin-social-form-too-long");
+
+  await page.evaluate((text) => navigator.clipboard.writeText(text), long);
+  await onTop(page).getByRole("button", { name: "Paste" }).click();
+  await onTop(page).getByRole("button", { name: "Save order" }).click();
+  await expect(onTop(page).locator(".vl-bar-title")).toHaveText("Social order");
+
+  const login = await request.post(`${API}/admin/auth/login`, { data: ADMIN });
+  const headers = { Authorization: `Bearer ${(await login.json()).token}` };
+  const list = await (await request.get(`${API}/admin/social-orders?q=01987654321`, { headers })).json();
+  const newest = (list.data.orders as { id: number }[]).reduce((a, b) => (b.id > a.id ? b : a));
+  const detail = await (await request.get(`${API}/admin/social-orders/${newest.id}`, { headers })).json();
+  expect(detail.data.raw_message).toBe(long);
+});

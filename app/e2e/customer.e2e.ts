@@ -421,6 +421,57 @@ test("offline, Place order says so and sends nothing", async ({ page, request })
   await expect(onTop(page).getByText("Thank you! Your order is placed.")).toBeVisible();
 });
 
+test("an order whose answer is lost on the way is placed once, and tapping again shows it", async ({
+  page,
+  request,
+}) => {
+  const [item] = await buyable(request, 1);
+  const stockOf = async () => {
+    const d = await detail(request, item!.d.id);
+    return item!.v ? d.variant_prices.find((x: Detail) => x.id === item!.v!.id).stock : d.stock;
+  };
+  const stockBefore = await stockOf();
+  await seedCart(page, [line(item!.d, item!.v)]);
+  const phone = freshPhone();
+  await register(request, phone);
+  await tab(page, "Cart").click();
+  await page.getByRole("button", { name: "Proceed to checkout" }).click();
+  await signInUi(page, phone, PASSWORD, false);
+  await fillCheckout(page, phone);
+
+  // The shop places the order, but its answer never reaches the phone.
+  const keys: string[] = [];
+  let dropped = false;
+  await page.route("**/api/v1/mobile/orders", async (route) => {
+    keys.push(route.request().headers()["idempotency-key"] ?? "");
+    if (dropped) return route.continue();
+    dropped = true;
+    await route.fetch();
+    return route.abort("connectionreset");
+  });
+  await onTop(page).getByRole("button", { name: "Place order" }).click();
+  await expect(toastText(page)).toHaveText("No internet connection. Please try again.");
+  // Taps until the order goes through: the first may only find the app still offline.
+  const thanks = onTop(page).getByText("Thank you! Your order is placed.");
+  for (let k = 0; k < 3 && !(await thanks.isVisible()); k++) {
+    await onTop(page).getByRole("button", { name: "Place order" }).click();
+    await page.waitForTimeout(600);
+  }
+  await expect(thanks).toBeVisible();
+  await shot(page, "checkout-after-lost-answer");
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+
+  const login = await request.post(`${API}/mobile/auth/login`, { data: { login: phone, password: PASSWORD } });
+  const token = (await login.json()).token;
+  const mine = await (
+    await request.get(`${API}/mobile/orders`, { headers: { authorization: `Bearer ${token}` } })
+  ).json();
+  expect(mine.data.orders).toHaveLength(1);
+  await expect(onTop(page).getByText(`#${mine.data.orders[0].invoice_id}`)).toBeVisible();
+  expect(await stockOf()).toBe(stockBefore - 1);
+});
+
 test("a staff sign-in opens the admin side", async ({ page }) => {
   await openAccountSignIn(page);
   await signInUi(page, "staff@vorlane.example", "vorlane-staff", false);

@@ -178,24 +178,27 @@ export class Api {
     return this.run({ method: "GET", url: this.url(path), headers: this.headers(auth) }, auth);
   }
 
-  async post(path: string, options: { body?: unknown; auth?: Auth } = {}): Promise<Res> {
-    return this.send("POST", path, options.auth ?? Auth.none, { body: options.body });
+  async post(path: string, options: { body?: unknown; auth?: Auth; key?: string } = {}): Promise<Res> {
+    return this.send("POST", path, options.auth ?? Auth.none, { body: options.body, key: options.key });
   }
 
-  /** POST, PUT or DELETE with a JSON body; any other method is sent as POST. */
-  async send(method: string, path: string, auth: Auth, options: { body?: unknown } = {}): Promise<Res> {
+  /**
+   * POST, PUT or DELETE with a JSON body; any other method is sent as POST. `key` is the attempt's
+   * idempotency key: the shop answers a repeat of it with the first answer instead of doing it twice.
+   */
+  async send(method: string, path: string, auth: Auth, options: { body?: unknown; key?: string } = {}): Promise<Res> {
     const verb = method === "PUT" || method === "DELETE" ? method : "POST";
-    const headers = { ...this.headers(auth), "Content-Type": JSON_TYPE };
+    const headers = { ...this.headers(auth, options.key), "Content-Type": JSON_TYPE };
     const body = options.body === undefined || options.body === null ? "" : JSON.stringify(options.body);
     return this.run({ method: verb, url: this.url(path), headers, body }, auth);
   }
 
   /** A multipart POST with the admin token; repeated field names are all sent, in order. */
-  async upload(path: string, fields: [string, string][], files: UploadFile[]): Promise<Res> {
+  async upload(path: string, fields: [string, string][], files: UploadFile[], key?: string): Promise<Res> {
     const form = new FormData();
     for (const [name, value] of fields) form.append(name, value);
     for (const file of files) form.append(file.field, new Blob([file.bytes as Uint8Array<ArrayBuffer>]), file.filename);
-    const req = { method: "POST", url: this.url(path), headers: this.headers(Auth.admin), body: form };
+    const req = { method: "POST", url: this.url(path), headers: this.headers(Auth.admin, key), body: form };
     return this.run(req, Auth.admin, UPLOAD_TIMEOUT_MS);
   }
 
@@ -203,8 +206,9 @@ export class Api {
     return new URL(this.origin + path).href;
   }
 
-  private headers(auth: Auth): Record<string, string> {
+  private headers(auth: Auth, key?: string): Record<string, string> {
     const headers: Record<string, string> = { Accept: "application/json", "X-Requested-With": REQUEST_MARKER };
+    if (key) headers["Idempotency-Key"] = key;
     const token = auth === Auth.admin ? this.adminToken : auth === Auth.customer ? this.customerToken : null;
     if (token) headers.Authorization = `Bearer ${token}`;
     return headers;
@@ -246,8 +250,8 @@ export function aGet(path: string): Promise<Res> {
   return Api.i.get(ADMIN + path, { auth: Auth.admin });
 }
 
-export function aPost(path: string, body?: unknown): Promise<Res> {
-  return Api.i.post(ADMIN + path, { body, auth: Auth.admin });
+export function aPost(path: string, body?: unknown, key?: string): Promise<Res> {
+  return Api.i.post(ADMIN + path, { body, auth: Auth.admin, key });
 }
 
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/g;

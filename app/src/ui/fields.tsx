@@ -44,6 +44,8 @@ export interface FieldProps {
   /** A control at the end of the field (a show-password eye, for example). */
   suffix?: ReactNode;
   maxLength?: number;
+  /** Shows "used / maxLength" under the field. */
+  counter?: boolean;
   disabled?: boolean;
   autoFocus?: boolean;
   /** The field's id, for labels and tests. */
@@ -133,6 +135,11 @@ export function FieldX(p: FieldProps) {
         {p.suffix && <span className="vl-input-suffix">{p.suffix}</span>}
       </div>
       {p.error && <div className="vl-error">{p.error}</div>}
+      {p.counter && p.maxLength !== undefined && (
+        <div className="vl-counter" aria-live="polite">
+          {value.length.toLocaleString("en-US")} / {p.maxLength.toLocaleString("en-US")}
+        </div>
+      )}
     </div>
   );
 }

@@ -126,6 +126,29 @@ export function orderJson(db: Db, o: OrderRow, withItems: boolean) {
   };
 }
 
+/** Every status an order was put in, by whom and when: the order page shows it under the status. */
+export function migrateStatusHistory(db: Db) {
+  db.exec(`
+    CREATE TABLE IF NOT EXISTS order_status_history (
+      id INTEGER PRIMARY KEY,
+      order_id INTEGER NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+      status_id INTEGER NOT NULL,
+      by_name TEXT,
+      at TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS order_status_history_order ON order_status_history(order_id, id);
+  `);
+}
+
+export function addStatusHistory(db: Db, orderId: number, statusId: number, byName: string | null, at: string) {
+  db.prepare("INSERT INTO order_status_history (order_id, status_id, by_name, at) VALUES (?, ?, ?, ?)").run(
+    orderId,
+    statusId,
+    byName,
+    at,
+  );
+}
+
 /** Invoice numbers: "VOR", the shop date (yymmdd) and that day's sequence, e.g. VOR2507140003. */
 function nextInvoice(db: Db, now: number): string {
   const prefix = `VOR${shopTime(now).slice(2, 10).replaceAll("-", "")}`;
@@ -206,6 +229,7 @@ export function placeOrder(db: Db, input: PlaceInput): OrderRow {
           time,
         ).lastInsertRowid,
     );
+    addStatusHistory(db, id, input.statusId ?? 1, null, time);
     const insertItem = db.prepare(
       `INSERT INTO order_items (order_id, product_id, size_id, color_id, product_name, product_image, size_name,
          color_name, quantity, price, subtotal) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,

@@ -19,6 +19,7 @@ export interface CallOptions {
   raw?: string;
   token?: string;
   from?: string;
+  headers?: Record<string, string>;
 }
 
 export interface TestServer {
@@ -45,6 +46,7 @@ export async function startServer(prepare?: (app: FastifyInstance, ctx: Ctx) => 
       headers["content-length"] = String(Buffer.byteLength(payload));
     }
     if (opts.token) headers.authorization = `Bearer ${opts.token}`;
+    Object.assign(headers, opts.headers);
     return new Promise((resolve, reject) => {
       const req = request(
         { host: "127.0.0.1", port, path, method, headers, localAddress: opts.from ?? "127.0.0.1", agent: false },

@@ -9,4 +9,5 @@ export { type PickedPhoto, photoName, pickPhotos, uploadFiles, withAdded } from 
 export { PickerField, type PickerFieldProps } from "./picker_field";
 export { ARow, AThumb, l1, l2, l3 } from "./rows";
 export { SearchBox, type SearchBoxProps } from "./search_box";
+export { StaleNotice, type StaleNoticeProps } from "./stale_notice";
 export { StatusOption, type StatusOptionProps } from "./status_option";

@@ -25,6 +25,8 @@ export interface PhotoFieldProps {
   onChanged: (photos: PickedPhoto[]) => void;
   /** Most new photos (stored ones do not count). */
   max: number;
+  /** The server's word on the photos (too many, not a picture), shown under them. */
+  error?: string;
 }
 
 /** Asks for the source, then picks; resolves with the photos to add (possibly none). */
@@ -103,6 +105,7 @@ export function PhotoField(p: PhotoFieldProps) {
           </button>
         )}
       </div>
+      {p.error && <div className="vl-error">{p.error}</div>}
     </div>
   );
 }

@@ -191,7 +191,7 @@ describe("changing the status", () => {
     await settle();
     fireEvent.click(sheetOption("Processing"));
     await settle();
-    expect(shop.log.filter((l) => l.method === "POST").map((l) => l.body)).toEqual([{ status: 2 }]);
+    expect(shop.log.filter((l) => l.method === "POST").map((l) => l.body)).toEqual([{ status: 2, previous_status: 1 }]);
     expect(toasts).toEqual(["Status changed to 2"]);
     expect(shop.gets()).toBe(2);
     expect(sheetOpen()).toBe(false);
@@ -228,6 +228,47 @@ describe("changing the status", () => {
     expect(sheetOpen()).toBe(false);
     expect(toasts).toEqual(["Status changed to Processing"]);
     expect(shop.gets()).toBe(2);
+  });
+
+  it("after a 409 (moved meanwhile) reloads the order, so the stale move is gone, and keeps the toast", async () => {
+    const { shop } = await open(order(), EDITOR, () => [409, { message: "Order #VOR9 is now Processing." }]);
+    fireEvent.click(screen.getByRole("button", { name: "Change status" }));
+    await settle();
+    fireEvent.click(sheetOption("Cancelled"));
+    await settle();
+    expect(toasts).toEqual(["Order #VOR9 is now Processing."]);
+    expect(sheetOpen()).toBe(false);
+    expect(shop.gets()).toBe(2);
+  });
+
+  it.each([
+    ["Keep", 0],
+    ["Move back", 1],
+  ])("asks before moving a cancelled order back; %s sends %i requests", async (button, posts) => {
+    const { shop } = await open(order({ status: STATUSES[2] }), EDITOR);
+    fireEvent.click(screen.getByRole("button", { name: "Change status" }));
+    await settle();
+    fireEvent.click(sheetOption("Pending"));
+    await settle();
+    expect(screen.getByText("Move this order back?")).toBeTruthy();
+    expect(screen.getByText("It is Cancelled. Moving it to Pending opens it again.")).toBeTruthy();
+    fireEvent.click(screen.getByRole("button", { name: button }));
+    await settle();
+    expect(shop.log.filter((l) => l.method === "POST")).toHaveLength(posts);
+  });
+
+  it("shows the status history under the status box, latest first", async () => {
+    await open(
+      order({
+        history: [
+          { status: "pending", name: "Pending", by: "", at: "2020-03-05 14:07:00" },
+          { status: "processing", name: "Processing", by: "Farhana Akter", at: "2020-03-06 10:00:00" },
+        ],
+      }),
+      EDITOR,
+    );
+    const rows = [...document.querySelectorAll(".ao-history")].map((r) => r.textContent);
+    expect(rows).toEqual(["Processing by Farhana Akter6 Mar 2020, 10:00 am", "Pending5 Mar 2020, 2:07 pm"]);
   });
 
   it("falls back to its own text when the server says nothing useful", async () => {

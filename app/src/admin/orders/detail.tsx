@@ -15,7 +15,17 @@ import { Loader } from "../../ui/loaders";
 import { PhoneLinks } from "../common";
 import { AdminBar } from "../common/bar";
 import { ordersChanged } from "./changes";
-import { courierText, customerText, itemText, noteBody, notesEnabled, orderColor, orderPath, totalsOf } from "./rules";
+import {
+  courierText,
+  customerText,
+  itemText,
+  noteBody,
+  notesEnabled,
+  orderColor,
+  orderHistory,
+  orderPath,
+  totalsOf,
+} from "./rules";
 import { openStatusSheet } from "./status_sheet";
 import "./orders.css";
 
@@ -115,6 +125,7 @@ function OrderBody({ data, canEdit, note, onNote, savingNote, onSaveNote, onChan
   const courier = courierText(data);
   const customerNote = s(data.customer_note);
   const status = map(data.status);
+  const history = orderHistory(data);
   return (
     <div className="ao-page">
       <Box>
@@ -129,6 +140,22 @@ function OrderBody({ data, canEdit, note, onNote, savingNote, onSaveNote, onChan
           </div>
         )}
       </Box>
+
+      {history.length > 0 && (
+        <Box>
+          <Label text="History" first />
+          {history.map((h, k) => (
+            <div key={k} className="ao-history">
+              <span className="ao-dot" style={{ background: h.color }} />
+              <span className="ao-history-what">
+                <b>{h.label}</b>
+                {h.by && <span className="ao-grey"> {h.by}</span>}
+              </span>
+              <span className="ao-at">{h.at}</span>
+            </div>
+          ))}
+        </Box>
+      )}
 
       <Box>
         <Label text="Customer" first />

@@ -4,10 +4,12 @@ import {
   courierText,
   customerText,
   emptyText,
+  isFinal,
   itemText,
   noteBody,
   notesEnabled,
   orderColor,
+  orderHistory,
   ordersPath,
   rowText,
   statusChips,
@@ -256,5 +258,38 @@ describe("the order page's boxes", () => {
     ["nothing", "", { note: null }],
   ])("note body: %s", (_w, text, body) => {
     expect(noteBody(text)).toEqual(body);
+  });
+});
+
+describe("orderHistory", () => {
+  it("lists the moves latest first, coloured by slug, with who moved it when known", () => {
+    const rows = orderHistory({
+      history: [
+        { status: "pending", name: "Pending", by: "", at: "2025-07-14 09:05:00" },
+        { status: "delivered", name: "Delivered", by: "Farhana Akter", at: "2025-07-15 16:30:00" },
+        { status: "mystery", name: "", by: null, at: "" },
+      ],
+    });
+    expect(rows).toEqual([
+      { label: "mystery", color: orderColor({ slug: "mystery" }), by: "", at: "" },
+      {
+        label: "Delivered",
+        color: orderColor({ slug: "delivered" }),
+        by: "by Farhana Akter",
+        at: "15 Jul 2025, 4:30 pm",
+      },
+      { label: "Pending", color: orderColor({ slug: "pending" }), by: "", at: "14 Jul 2025, 9:05 am" },
+    ]);
+    expect(orderHistory({})).toEqual([]);
+  });
+
+  it.each([
+    ["delivered", true],
+    ["cancelled", true],
+    ["cancel", true],
+    ["pending", false],
+    ["returned", false],
+  ])("a %s order is final: %s", (slug, final) => {
+    expect(isFinal({ slug })).toBe(final);
   });
 });

@@ -164,3 +164,28 @@ export function noteBody(text: string): { note: string | null } {
   const t = text.trim();
   return { note: t === "" ? null : t };
 }
+
+/** Delivered and cancelled orders are done with: moving one back is asked for twice. */
+export function isFinal(status: Json): boolean {
+  return ["delivered", "completed", "cancelled", "cancel"].includes(s(status.slug));
+}
+
+export interface OrderHistoryRow {
+  label: string;
+  color: string;
+  /** "by " and who moved it, or "" when not known (the customer's own placing). */
+  by: string;
+  at: string;
+}
+
+/** The order's status moves, latest first, as the social orders show theirs. */
+export function orderHistory(data: Json): OrderHistoryRow[] {
+  return maps(data.history)
+    .reverse()
+    .map((h) => ({
+      label: s(h.name) || s(h.status),
+      color: orderColor({ slug: h.status }),
+      by: s(h.by) === "" ? "" : `by ${s(h.by)}`,
+      at: when(h.at),
+    }));
+}

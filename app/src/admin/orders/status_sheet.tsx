@@ -1,13 +1,15 @@
-// The bottom sheet of order statuses. It closes with true after a successful change, false after a
-// failed one, and with nothing when dismissed or when the current status is tapped.
+// The bottom sheet of order statuses. It closes with true after a successful change, and also after
+// a refusal because someone else moved the order meanwhile (409), so the page reloads and stops
+// offering the stale move; false after another failure; nothing when dismissed or when the current
+// status is tapped.
 import { useEffect, useRef, useState } from "react";
 import { aPost, i, type Json, map, maps, s } from "../../core/api";
 import { needOnline } from "../../core/state";
 import { toast } from "../../core/toast";
 import { useCloseGuard } from "../../ui/navigator";
-import { type SheetCtx, sheetTitle, showSheet } from "../../ui/sheet";
+import { confirmDialog, type SheetCtx, sheetTitle, showSheet } from "../../ui/sheet";
 import { StatusOption } from "../common";
-import { orderColor } from "./rules";
+import { isFinal, orderColor } from "./rules";
 import "./orders.css";
 
 export interface StatusSheetProps {
@@ -36,12 +38,23 @@ export function StatusSheet({ order, current, sheet }: StatusSheetProps) {
       sheet.close();
       return;
     }
+    const from = map(order.status);
+    if (isFinal(from)) {
+      const to = maps(order.statuses).find((st) => i(st.id) === id);
+      const sure = await confirmDialog({
+        title: "Move this order back?",
+        message: `It is ${s(from.name)}. Moving it to ${s(to?.name)} opens it again.`,
+        ok: "Move back",
+        cancel: "Keep",
+      });
+      if (!sure || !alive.current) return;
+    }
     if (!needOnline()) return;
     setSaving(id);
-    const res = await aPost(`/orders/${i(order.id)}/status`, { status: id });
+    const res = await aPost(`/orders/${i(order.id)}/status`, { status: id, previous_status: current });
     if (!alive.current) return;
     toast(res.ok ? s(res.json.message, "Status changed") : res.message("Could not change the status"));
-    sheet.close(res.ok);
+    sheet.close(res.ok || res.code === 409);
   };
 
   return (

@@ -15,7 +15,7 @@ import { Loader } from "../../ui/loaders";
 import { NetImg, showPhotos } from "../../ui/media";
 import { push } from "../../ui/navigator";
 import { toast } from "../../ui/toast";
-import { AIcon } from "../common";
+import { AIcon, StaleNotice } from "../common";
 import { AdminBar } from "../common/bar";
 import { PriceStockFields } from "./price_fields";
 import {
@@ -43,25 +43,34 @@ export function AdminProductPage({ id }: { id: number }) {
   const [saving, setSaving] = useState(false);
   const [errors, setErrors] = useState<Errors>({});
   const filledFor = useRef<number | null>(null);
+  // The revision the fields were filled from: a save over someone else's newer change is refused.
+  const revision = useRef<unknown>(null);
+  const sending = useRef(false);
+  const [stale, setStale] = useState<string | null>(null);
 
   const fill = (data: Json) => {
     const pid = i(data.id);
     if (pid === filledFor.current) return;
     filledFor.current = pid;
+    revision.current = data.revision ?? null;
+    setStale(null);
     const { shown: on, ...t } = quickFromDetail(data);
     setTexts(t);
     setShown(on);
   };
 
   const save = async (pid: number) => {
-    if (saving) return;
+    if (sending.current) return;
     const trimmed = { ...texts, price: texts.price.trim(), stock: texts.stock.trim() };
     const found = checkQuick(trimmed);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
     if (!needOnline()) return;
+    sending.current = true;
     setSaving(true);
-    const res = await aPost(`/products/${pid}/quick`, quickBody(trimmed, shown));
+    const body = { ...quickBody(trimmed, shown), ...(revision.current === null ? {} : { revision: revision.current }) };
+    const res = await aPost(`/products/${pid}/quick`, body);
+    sending.current = false;
     if (!alive()) return;
     setSaving(false);
     if (res.ok) {
@@ -70,8 +79,15 @@ export function AdminProductPage({ id }: { id: number }) {
       setReloads((k) => k + 1);
     } else {
       setErrors(res.fieldErrors);
+      if (res.code === 409) setStale(res.message());
       toast(res.message("Could not save"));
     }
+  };
+
+  // Loads the product as it is now and fills the fields from it, dropping what was typed.
+  const reload = () => {
+    filledFor.current = null;
+    setReloads((k) => k + 1);
   };
 
   const field = (key: keyof QuickTexts) => ({
@@ -93,7 +109,13 @@ export function AdminProductPage({ id }: { id: number }) {
               {st.can("product_edit") && (
                 <Box>
                   <Label text="Quick edit" first />
-                  <PriceStockFields errors={errors} field={field} />
+                  {stale && <StaleNotice message={stale} onReload={reload} />}
+                  <PriceStockFields
+                    errors={errors}
+                    field={field}
+                    buying={"purchase_price" in data}
+                    stockNote={data.stock_by_variant === true ? "(in all)" : undefined}
+                  />
                   <SwitchRow
                     title="Show in shop"
                     subtitle="Customers can see and order it"

@@ -4,7 +4,19 @@ import type { Errors, QuickTexts } from "./rules";
 
 type Bound = { value: string; onChange: (v: string) => void };
 
-export function PriceStockFields({ errors, field }: { errors: Errors; field: (key: keyof QuickTexts) => Bound }) {
+export function PriceStockFields({
+  errors,
+  field,
+  buying = true,
+  stockNote,
+}: {
+  errors: Errors;
+  field: (key: keyof QuickTexts) => Bound;
+  /** False for users the shop does not show buying prices to (it leaves the price out for them). */
+  buying?: boolean;
+  /** A note after the stock's label (a product that keeps its stock per size and colour). */
+  stockNote?: string;
+}) {
   return (
     <>
       <div className="ap-pair">
@@ -18,14 +30,16 @@ export function PriceStockFields({ errors, field }: { errors: Errors; field: (ke
         />
       </div>
       <div className="ap-pair">
-        <FieldX label="Stock" keyboard="number" error={errors.stock} {...field("stock")} />
-        <FieldX
-          label="Buying price"
-          note="(optional)"
-          keyboard="decimal"
-          error={errors.purchase_price}
-          {...field("buying")}
-        />
+        <FieldX label="Stock" note={stockNote} keyboard="number" error={errors.stock} {...field("stock")} />
+        {buying && (
+          <FieldX
+            label="Buying price"
+            note="(optional)"
+            keyboard="decimal"
+            error={errors.purchase_price}
+            {...field("buying")}
+          />
+        )}
       </div>
     </>
   );

@@ -193,6 +193,11 @@ describe("refund page texts", () => {
       },
       ["Nagad · 018", "Transaction: NG"],
     ],
+    [
+      "without a method",
+      { refund_method_name: "", refund_account: "018", refund_account_name: "Rima", transaction_id: "NG" },
+      ["018 (Rima)", "Transaction: NG"],
+    ],
   ])("paid box %s", (_w, d, lines) => {
     expect(paidLines(d)).toEqual(lines);
   });

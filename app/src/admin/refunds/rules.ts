@@ -149,7 +149,9 @@ export function fundLine(total: unknown): string {
 /** The two lines of the "Paid" box. */
 export function paidLines(d: Json): [string, string] {
   const name = s(d.refund_account_name);
-  const first = `${s(d.refund_method_name)} · ${s(d.refund_account)}${name ? ` (${name})` : ""}`;
+  // A payment recorded without a method reads as the account alone, not " · 017".
+  const paidTo = [s(d.refund_method_name), s(d.refund_account)].filter((x) => x !== "").join(" · ");
+  const first = `${paidTo}${name ? ` (${name})` : ""}`;
   const at = s(d.processed_at);
   const second = `Transaction: ${s(d.transaction_id)}${at ? ` · ${when(at)}` : ""}`;
   return [first, second];

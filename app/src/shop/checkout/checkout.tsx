@@ -2,6 +2,7 @@
 // turns into the order-success view.
 import { useEffect, useRef, useState } from "react";
 import { Api, Auth, i, type Json, maps, n, s } from "../../core/api";
+import { AttemptKey } from "../../core/attempt";
 import { money } from "../../core/format";
 import { cacheKey, OfflineStore } from "../../core/offline";
 import { AppScope } from "../../core/scope";
@@ -22,12 +23,14 @@ import {
   areaFee,
   areaLabel,
   areaPlaceholder,
+  CHECKOUT_MAX,
   type CheckoutErrors,
   keepChoice,
   normalisePhone,
   PRICES_CHANGED,
   parseAreaId,
   type Repriced,
+  serverFieldErrors,
   unavailable,
   validateCheckout,
 } from "./rules";
@@ -53,6 +56,10 @@ export function CheckoutScreen() {
   const [repriced, setRepriced] = useState<Repriced[]>([]);
   const answered = useRef(false);
   const lastAreas = useRef(areas);
+  // The order's key lives as long as the screen, so a tap after a lost answer repeats the attempt.
+  const attempt = useRef(new AttemptKey()).current;
+  // Two taps in one task both see `busy` still false: the guard is a ref.
+  const sending = useRef(false);
 
   // Areas: the stored answer at once (until the network's first arrives), then the network's.
   const loadAreas = useRef(async () => {
@@ -115,9 +122,12 @@ export function CheckoutScreen() {
       void loadAreas();
       return;
     }
+    if (sending.current) return;
+    sending.current = true;
     setBusy(true);
     setRepriced([]);
-    const result = await place(st, { name, phone: normal, address, area, note });
+    const result = await place(st, { name, phone: normal, address, area, note }, attempt);
+    sending.current = false;
     if (!alive()) return;
     setBusy(false);
     if ("order" in result) {
@@ -128,6 +138,7 @@ export function CheckoutScreen() {
       setRepriced(result.repriced);
       return;
     }
+    setErrors(serverFieldErrors(result.errors));
     toast(result.message);
     // An expired sign-in: sign in again on top of this screen, which keeps what was typed.
     if (result.signIn) void push(<LoginScreen />);
@@ -137,7 +148,14 @@ export function CheckoutScreen() {
     <Screen bar={<VorlaneBar title="Checkout" />} bodyClass="co-body">
       <Box>
         <div className="co-heading">Delivery details</div>
-        <FieldX label="Full name" value={name} onChange={setName} autofill="name" error={errors.name} />
+        <FieldX
+          label="Full name"
+          value={name}
+          onChange={setName}
+          autofill="name"
+          maxLength={CHECKOUT_MAX.name}
+          error={errors.name}
+        />
         <FieldX
           label="Mobile number"
           value={phone}
@@ -162,6 +180,7 @@ export function CheckoutScreen() {
           lines={3}
           hint="House, road, area, district"
           autofill="street-address"
+          maxLength={CHECKOUT_MAX.address}
           error={errors.address}
         />
         <FieldX
@@ -171,6 +190,8 @@ export function CheckoutScreen() {
           onChange={setNote}
           lines={3}
           hint="e.g. call before delivery"
+          maxLength={CHECKOUT_MAX.note}
+          error={errors.note}
         />
       </Box>
       <Box>

@@ -1,4 +1,5 @@
-import { beforeEach, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { AttemptKey } from "../../core/attempt";
 import { OfflineStore } from "../../core/offline";
 import type { AppState } from "../../core/state";
 import { place } from "./place";
@@ -125,7 +126,10 @@ it("a refused order keeps the cart and says why", async () => {
       answer(422, { status: "error", errors: { cart: ["Only 1 of Silk Saree left in stock."] } }),
   });
   fillCart(shop.state);
-  expect(await place(shop.state, input)).toEqual({ message: "Only 1 of Silk Saree left in stock." });
+  expect(await place(shop.state, input)).toEqual({
+    message: "Only 1 of Silk Saree left in stock.",
+    errors: { cart: "Only 1 of Silk Saree left in stock." },
+  });
   expect(shop.state.cart).toHaveLength(3);
 });
 
@@ -147,4 +151,38 @@ it("a server cart priced differently from the device places nothing and reprices
   expect(shop.routesCalled()).not.toContain("POST /api/v1/mobile/orders");
   expect(shop.state.cart.map((l) => l.price)).toEqual([550, 500, 480]);
   expect("order" in (await place(shop.state, input))).toBe(true);
+});
+
+describe("a lost answer", () => {
+  const lostOnce: Routes = {
+    ...happy,
+    "POST /api/v1/mobile/orders": (_, n) =>
+      n === 1 ? "offline" : answer(201, { data: { order: { id: 5, invoice_id: "VOR2501010001" } } }),
+  };
+  const orderKeys = () => shop.calls.filter((c) => c.route === "POST /api/v1/mobile/orders").map((c) => c.key);
+
+  it("asks for the order again with the same key first, without copying the cart again", async () => {
+    shop = fakeShop(lostOnce);
+    fillCart(shop.state);
+    const attempt = new AttemptKey();
+    expect(await place(shop.state, input, attempt)).toEqual({ message: "No internet connection. Please try again." });
+    const before = shop.calls.length;
+    expect("order" in (await place(shop.state, input, attempt))).toBe(true);
+    expect(shop.routesCalled().slice(before)).toEqual(["POST /api/v1/mobile/orders"]);
+    const [first, second] = orderKeys();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(second).toBe(first);
+  });
+
+  it("a changed form, or the next order after a success, goes with a new key", async () => {
+    shop = fakeShop(lostOnce);
+    fillCart(shop.state);
+    const attempt = new AttemptKey();
+    await place(shop.state, input, attempt);
+    await place(shop.state, { ...input, address: "House 14, Road 5" }, attempt);
+    fillCart(shop.state);
+    await place(shop.state, input, attempt);
+    const [lost, changed, next] = orderKeys();
+    expect(new Set([lost, changed, next]).size).toBe(3);
+  });
 });

@@ -9,6 +9,7 @@ import {
   normalisePhone,
   parseAreaId,
   serverCartLines,
+  serverFieldErrors,
   validateCheckout,
 } from "./rules";
 
@@ -98,4 +99,17 @@ it.each([
   ["nothing usable", { count: 0 }, []],
 ])("server cart lines from %s", (_, data, ids) => {
   expect(serverCartLines(new Res(200, { data })).map((l) => l.id)).toEqual(ids);
+});
+
+describe("serverFieldErrors", () => {
+  it("keeps the errors that belong under a field of the form and leaves the rest to the toast", () => {
+    expect(
+      serverFieldErrors({
+        address: "The address is too long",
+        note: "The note is too long",
+        cart: "Your cart is empty",
+      }),
+    ).toEqual({ address: "The address is too long", note: "The note is too long" });
+    expect(serverFieldErrors(undefined)).toEqual({});
+  });
 });

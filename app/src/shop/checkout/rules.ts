@@ -13,7 +13,19 @@ export function normalisePhone(text: string): string {
   return digits.startsWith("8801") ? digits.slice(2) : digits;
 }
 
-export type CheckoutField = "name" | "phone" | "area" | "address";
+export type CheckoutField = "name" | "phone" | "area" | "address" | "note";
+
+/** The shop's length limits of the order's fields, so a field cannot take more than is accepted. */
+export const CHECKOUT_MAX = { name: 100, address: 500, note: 1000 } as const;
+
+const CHECKOUT_FIELDS: readonly string[] = ["name", "phone", "area", "address", "note"];
+
+/** The server's field errors that belong under a field of the form; the rest go to the toast. */
+export function serverFieldErrors(errors: Record<string, string> | undefined): CheckoutErrors {
+  const out: CheckoutErrors = {};
+  for (const [k, v] of Object.entries(errors ?? {})) if (CHECKOUT_FIELDS.includes(k)) out[k as CheckoutField] = v;
+  return out;
+}
 export type CheckoutErrors = Partial<Record<CheckoutField, string>>;
 
 export interface CheckoutForm {

@@ -9,6 +9,8 @@ export interface Call {
   route: string;
   body: Record<string, unknown> | null;
   auth: string | null;
+  /** The idempotency key the request carried. */
+  key: string | null;
 }
 
 /** Answers for routes; a route may answer `"offline"` to fail as a dead network does. */
@@ -28,7 +30,7 @@ export function fakeShop(routes: Routes) {
     const url = new URL(req.url);
     const route = `${req.method} ${url.pathname}`;
     const body = typeof req.body === "string" && req.body !== "" ? JSON.parse(req.body) : null;
-    calls.push({ route, body, auth: req.headers.Authorization ?? null });
+    calls.push({ route, body, auth: req.headers.Authorization ?? null, key: req.headers["Idempotency-Key"] ?? null });
     const pattern = Object.keys(routes).find(
       (k) => k === route || (k.endsWith("*") && route.startsWith(k.slice(0, -1))),
     );

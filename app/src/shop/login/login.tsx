@@ -14,7 +14,7 @@ import { toast } from "../../ui/toast";
 import { ContactScreen, HelplineBox, PolicyScreen, ReturnsScreen } from "../contact";
 import { ForgotPasswordScreen } from "./forgot";
 import { openAdmin } from "./open_admin";
-import { type LoginErrors, validateLogin } from "./rules";
+import { type LoginErrors, REGISTER_MAX, registerErrors, validateLogin } from "./rules";
 import { signInAny, tokenOf } from "./sign_in";
 import "./login.css";
 
@@ -90,6 +90,8 @@ export function LoginScreen() {
       await customerDone(token, map(data.customer ?? res.json.customer), l, "Account created");
       return;
     }
+    // The form keeps its values; the server's reasons go under the fields they are about.
+    setErrors(registerErrors(res.fieldErrors));
     toast(res.message("Could not create the account"));
   };
 
@@ -134,7 +136,16 @@ export function LoginScreen() {
             {create ? "It takes less than a minute." : "Customers, admins and staff all sign in here."}
           </p>
         </div>
-        {create && <FieldX label="Full name" value={name} onChange={setName} autofill="name" error={errors.name} />}
+        {create && (
+          <FieldX
+            label="Full name"
+            value={name}
+            onChange={setName}
+            autofill="name"
+            maxLength={REGISTER_MAX.name}
+            error={errors.name}
+          />
+        )}
         <FieldX
           label={create ? "Mobile number" : "Mobile number or email"}
           value={login}
@@ -146,7 +157,16 @@ export function LoginScreen() {
           action="next"
         />
         {create && (
-          <FieldX label="Email" note="(optional)" value={email} onChange={setEmail} keyboard="email" autofill="email" />
+          <FieldX
+            label="Email"
+            note="(optional)"
+            value={email}
+            onChange={setEmail}
+            keyboard="email"
+            autofill="email"
+            maxLength={REGISTER_MAX.email}
+            error={errors.email}
+          />
         )}
         <FieldX
           label="Password"
@@ -155,6 +175,7 @@ export function LoginScreen() {
           obscure={hidden}
           hint={create ? "At least 6 characters" : undefined}
           autofill={create ? "new-password" : "current-password"}
+          maxLength={create ? REGISTER_MAX.password : undefined}
           error={errors.password}
           action="done"
           onSubmitted={() => void submit()}

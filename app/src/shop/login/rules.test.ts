@@ -1,5 +1,5 @@
-import { expect, it } from "vitest";
-import { attemptOrder, loginFor, resetRequest, validateLogin, validateReset } from "./rules";
+import { describe, expect, it } from "vitest";
+import { attemptOrder, loginFor, registerErrors, resetRequest, validateLogin, validateReset } from "./rules";
 
 it.each([
   ["a mobile number", "01712345678", ["customer", "admin"]],
@@ -74,4 +74,27 @@ it.each([
   ],
 ])("reset form: %s", (_, code, password, confirmation, want) => {
   expect(validateReset(code, password, confirmation)).toEqual(want);
+});
+
+describe("registerErrors", () => {
+  it.each([
+    [
+      "the phone goes under the mobile number",
+      { phone: "This mobile number is already registered" },
+      { login: "This mobile number is already registered" },
+    ],
+    [
+      "name and email under their own",
+      { name: "The name is too long", email: "Enter a valid email" },
+      { name: "The name is too long", email: "Enter a valid email" },
+    ],
+    [
+      "a confirmation error under the password",
+      { password_confirmation: "The two passwords do not match" },
+      { password: "The two passwords do not match" },
+    ],
+    ["nothing else", { cart: "x" }, {}],
+  ])("%s", (_w, server, want) => {
+    expect(registerErrors(server)).toEqual(want);
+  });
 });

@@ -25,8 +25,22 @@ export function loginFor(side: Side, login: string): string {
   return login;
 }
 
-export type LoginField = "name" | "login" | "password";
+export type LoginField = "name" | "login" | "email" | "password";
 export type LoginErrors = Partial<Record<LoginField, string>>;
+
+/** The shop's length limits of the registration fields, so a field cannot take more than is accepted. */
+export const REGISTER_MAX = { name: 100, email: 190, password: 128 } as const;
+
+/** The server's field errors of a registration, under the form's own fields. */
+export function registerErrors(server: Record<string, string>): LoginErrors {
+  const out: LoginErrors = {};
+  if (server.name) out.name = server.name;
+  if (server.phone) out.login = server.phone;
+  if (server.email) out.email = server.email;
+  const password = server.password ?? server.password_confirmation;
+  if (password) out.password = password;
+  return out;
+}
 
 export function validateLogin(create: boolean, f: { name: string; login: string; password: string }): LoginErrors {
   const errors: LoginErrors = {};

@@ -16,6 +16,7 @@ import {
   REDX_AREAS,
   REDX_STORES,
 } from "../../lib/couriers";
+import { once, requestKey } from "../../lib/idempotency";
 import { int, obj, str } from "../../lib/input";
 import { HttpError, invalid, notFound, ok } from "../../lib/reply";
 import { requireAdmin } from "../../lib/tokens";
@@ -114,71 +115,78 @@ export function courierRoutes(app: FastifyInstance, ctx: Ctx) {
       errors.pathao_zone = "Choose the city and zone";
     if (courier?.key === "redx" && !idText(body.redx_area)) errors.redx_area = "Choose the delivery area";
     if (Object.keys(errors).length || !courier) throw invalid(errors);
+    const key = requestKey(req);
 
-    const results = [...new Set(ids)].map((id) => {
-      const o = orderRow(db, id);
-      if (!o) return { id, ok: false, message: "Social order not found" };
-      if (o.tracking_code) return { id, ok: false, message: `#${o.order_no} is already booked with ${o.courier}` };
-      if (!BOOKABLE.includes(o.status))
-        return { id, ok: false, message: `A ${statusName(o.status)} order cannot be booked` };
-      const choices =
-        courier.key === "pathao"
-          ? {
-              store: idText(body.pathao_store),
-              city: idText(body.pathao_city),
-              zone: idText(body.pathao_zone),
-              area: idText(body.pathao_area) || null,
-            }
-          : {
-              store: idText(body.redx_store),
-              area: idText(body.redx_area),
-              areaName: str(body.redx_area_name) || null,
-            };
-      const answer = courier.book(db, {
-        orderNo: o.order_no,
-        name: o.customer_name,
-        phone: o.phone,
-        address: [o.address, o.thana, o.district].filter(Boolean).join(", "),
-        cod,
-        note: note || null,
-        ...choices,
-      });
-      if (!answer.ok) return { id, ok: false, message: answer.message };
-      const at = nowIso();
-      db.transaction(() => {
-        db.prepare(
-          `UPDATE social_orders SET courier = ?, tracking_code = ?, consignment_id = ?, courier_status = ?,
-             updated_at = ? WHERE id = ?`,
-        ).run(courier.label, answer.trackingCode, answer.consignmentId, answer.status, at, id);
-        db.prepare(
-          `INSERT INTO social_courier_bookings (order_id, courier, consignment_id, tracking_code, cod, note, choices,
-             booked_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(
-          id,
-          courier.key,
-          answer.consignmentId,
-          answer.trackingCode,
+    const bookAll = () =>
+      [...new Set(ids)].map((id) => {
+        const o = orderRow(db, id);
+        if (!o) return { id, ok: false, message: "Social order not found" };
+        if (o.tracking_code) return { id, ok: false, message: `#${o.order_no} is already booked with ${o.courier}` };
+        if (!BOOKABLE.includes(o.status))
+          return { id, ok: false, message: `A ${statusName(o.status)} order cannot be booked` };
+        const choices =
+          courier.key === "pathao"
+            ? {
+                store: idText(body.pathao_store),
+                city: idText(body.pathao_city),
+                zone: idText(body.pathao_zone),
+                area: idText(body.pathao_area) || null,
+              }
+            : {
+                store: idText(body.redx_store),
+                area: idText(body.redx_area),
+                areaName: str(body.redx_area_name) || null,
+              };
+        const answer = courier.book(db, {
+          orderNo: o.order_no,
+          name: o.customer_name,
+          phone: o.phone,
+          address: [o.address, o.thana, o.district].filter(Boolean).join(", "),
           cod,
-          note || null,
-          JSON.stringify(choices),
-          me.name,
-          at,
-        );
-        // Handed to the courier: the order is in courier now.
-        if (o.status !== "shipped") {
-          db.prepare("UPDATE social_orders SET status = 'shipped' WHERE id = ?").run(id);
-          addHistory(db, id, "shipped", me.name, at);
-        }
-      })();
-      return {
-        id,
-        ok: true,
-        message: `Booked with ${courier.label}: ${answer.trackingCode}`,
-        tracking_code: answer.trackingCode,
-        consignment_id: answer.consignmentId,
-      };
+          note: note || null,
+          ...choices,
+        });
+        if (!answer.ok) return { id, ok: false, message: answer.message };
+        const at = nowIso();
+        db.transaction(() => {
+          db.prepare(
+            `UPDATE social_orders SET courier = ?, tracking_code = ?, consignment_id = ?, courier_status = ?,
+             updated_at = ? WHERE id = ?`,
+          ).run(courier.label, answer.trackingCode, answer.consignmentId, answer.status, at, id);
+          db.prepare(
+            `INSERT INTO social_courier_bookings (order_id, courier, consignment_id, tracking_code, cod, note, choices,
+             booked_by, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          ).run(
+            id,
+            courier.key,
+            answer.consignmentId,
+            answer.trackingCode,
+            cod,
+            note || null,
+            JSON.stringify(choices),
+            me.name,
+            at,
+          );
+          // Handed to the courier: the order is in courier now.
+          if (o.status !== "shipped") {
+            db.prepare("UPDATE social_orders SET status = 'shipped' WHERE id = ?").run(id);
+            addHistory(db, id, "shipped", me.name, at);
+          }
+        })();
+        return {
+          id,
+          ok: true,
+          message: `Booked with ${courier.label}: ${answer.trackingCode}`,
+          tracking_code: answer.trackingCode,
+          consignment_id: answer.consignmentId,
+        };
+      });
+    const done = once(db, "courier-booking", me.id, key, body, () => {
+      const results = bookAll();
+      // Nothing booked: the same attempt may be tried again once the problem is fixed.
+      return { status: 200, answer: { ...ok({ results }), results }, keep: results.some((r) => r.ok) };
     });
-    return { ...ok({ results }), results };
+    return done.answer;
   });
 
   app.post<{ Params: { id: string } }>(`${A}/:id/refresh-courier`, async (req) => {

@@ -335,3 +335,24 @@ describe("seed", () => {
     expect(rows.some((r) => r.tracking_code)).toBe(true);
   });
 });
+
+describe("long pastes", () => {
+  const chat = (length: number) => "আমার অর্ডার: শাড়ি, ঢাকা। ".repeat(Math.ceil(length / 25)).slice(0, length);
+
+  it("keeps a whole pasted chat of 20,000 Bengali characters exactly", async () => {
+    const message = chat(20_000);
+    const id = await newOrder({ raw_message: message });
+    expect((await detail(id)).raw_message).toBe(message);
+  });
+
+  it.each([
+    ["past the message limit", 30_001],
+    ["past what the upload takes in one field", 100_000],
+  ])("refuses a message %s under the message, and saves nothing", async (_w, length) => {
+    const before = (s.ctx.db.prepare("SELECT COUNT(*) AS n FROM social_orders").get() as { n: number }).n;
+    const r = await send(A, fields({ raw_message: chat(length) }));
+    expect(r.status).toBe(422);
+    expect(Object.keys(r.body.errors)).toEqual(["raw_message"]);
+    expect((s.ctx.db.prepare("SELECT COUNT(*) AS n FROM social_orders").get() as { n: number }).n).toBe(before);
+  });
+});

@@ -5,14 +5,27 @@ import multipart from "@fastify/multipart";
 import type { FastifyInstance } from "fastify";
 import type { Ctx, RouteModule } from "../../context";
 import { migrateCouriers } from "../../lib/couriers";
+import { once, requestKey } from "../../lib/idempotency";
 import { int, obj, str } from "../../lib/input";
 import { HttpError, invalid, notFound, ok, sendError } from "../../lib/reply";
 import { requireAdmin } from "../../lib/tokens";
+import { checkRevision, migrateVersions, sentRevision } from "../../lib/versions";
 import { courierRoutes } from "./courier";
 import { listOrders } from "./list";
 import { moveProblem, readFields, statusName } from "./rules";
 import { seedSocialOrders } from "./seed";
-import { addHistory, addImages, insertOrder, migrateSocial, nowIso, orderJson, orderRow, updateFields } from "./store";
+import {
+  addHistory,
+  addImages,
+  FORM_COLUMNS,
+  insertOrder,
+  migrateSocial,
+  nowIso,
+  orderJson,
+  orderRow,
+  SOCIAL_VERSIONS,
+  updateFields,
+} from "./store";
 import { FILE_NAME_RE, MAX_ORDER_FILES, MULTIPART_LIMITS, readForm, UPLOAD_PREFIX } from "./uploads";
 
 const A = "/api/v1/admin/social-orders";
@@ -31,21 +44,24 @@ function saveRoutes(app: FastifyInstance, ctx: Ctx) {
 
     scope.post(A, async (req, reply) => {
       const me = requireAdmin(ctx, req, "social_edit");
+      const key = requestKey(req);
       const form = await readForm(req);
       const read = readFields((k) => form.fields.get(k) ?? "");
       if (!read.ok) throw invalid(read.errors);
-      const id = db.transaction(() => {
-        const newId = insertOrder(db, {
+      // Stored photos get random names: the body is compared by the photos' bytes.
+      const body = { fields: form.fields, lists: form.lists, files: form.files.map((f) => f.bytes) };
+      const done = once(db, "social-order", me.id, key, body, () => {
+        const id = insertOrder(db, {
           ...read.fields,
           status: "pending",
           source: "admin",
           created_by: me.name,
           by_label: null,
         });
-        addImages(db, newId, form.files);
-        return newId;
-      })();
-      return reply.code(201).send({ ...ok({ id }, "Social order saved"), ok: true, id });
+        addImages(db, id, form.files);
+        return { status: 201, answer: { ...ok({ id }, "Social order saved"), ok: true, id } };
+      });
+      return reply.code(done.status).send(done.answer);
     });
 
     scope.post<{ Params: { id: string } }>(`${A}/:id`, async (req) => {
@@ -59,6 +75,7 @@ function saveRoutes(app: FastifyInstance, ctx: Ctx) {
         .map((a) => a.slice(a.lastIndexOf("/") + 1))
         .filter((f) => FILE_NAME_RE.test(f));
       db.transaction(() => {
+        checkRevision(db, SOCIAL_VERSIONS, id, sentRevision(form.fields.get("revision")), FORM_COLUMNS);
         const drop = db.prepare("DELETE FROM social_order_images WHERE order_id = ? AND file = ?");
         for (const f of remove) drop.run(id, f);
         const { n } = db.prepare("SELECT COUNT(*) AS n FROM social_order_images WHERE order_id = ?").get(id) as {
@@ -160,6 +177,7 @@ export const social_orders: RouteModule = {
   migrate(db) {
     migrateSocial(db);
     migrateCouriers(db);
+    migrateVersions(db, SOCIAL_VERSIONS);
   },
   seed: (db) => seedSocialOrders(db),
   routes(app, ctx) {

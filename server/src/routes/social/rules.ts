@@ -66,7 +66,8 @@ const LIMITS: Record<string, number> = {
   size: 100,
   long_size: 100,
   note: 1000,
-  raw_message: 5000,
+  // A whole chat pasted in, kept so that the order can be parsed again when edited.
+  raw_message: 30_000,
 };
 
 const MAX_BILL = 10_000_000;
@@ -88,7 +89,7 @@ export function readFields(
   if (!t("district")) errors.district = "Choose the district";
   if (!/^\d+(\.\d{1,2})?$/.test(billText || "0") || !(bill <= MAX_BILL)) errors.bill = "Enter the bill in taka";
   for (const [k, max] of Object.entries(LIMITS)) {
-    if (!errors[k] && t(k).length > max) errors[k] = `Keep this under ${max} characters`;
+    if (!errors[k] && t(k).length > max) errors[k] = `Keep this under ${max.toLocaleString("en-US")} characters`;
   }
   const lang = t("lang") || "bn";
   if (lang !== "bn" && lang !== "en") errors.lang = "Choose Bengali or English";

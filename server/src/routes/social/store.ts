@@ -2,6 +2,7 @@
 import { randomBytes } from "node:crypto";
 import type { Db } from "../../db/db";
 import { shopTime } from "../../lib/orders";
+import type { Watched } from "../../lib/versions";
 import { type SocialFields, statusColor, statusName } from "./rules";
 import type { Picture } from "./uploads";
 import { UPLOAD_PREFIX } from "./uploads";
@@ -32,7 +33,31 @@ export interface SocialRow {
   track_token: string;
   created_at: string;
   updated_at: string;
+  revision: number;
 }
+
+/** The columns the form writes, plus the status, in the words a conflict message uses. */
+export const SOCIAL_VERSIONS: Watched = {
+  table: "social_orders",
+  columns: {
+    customer_name: "name",
+    phone: "mobile number",
+    address: "address",
+    division: "division",
+    district: "district",
+    thana: "thana",
+    size: "size",
+    long_size: "long",
+    bill: "bill",
+    note: "note",
+    raw_message: "message",
+    lang: "language",
+    status: "status",
+  },
+};
+
+/** What an edit writes: a change of only the status meanwhile does not stop it. */
+export const FORM_COLUMNS = Object.keys(SOCIAL_VERSIONS.columns).filter((c) => c !== "status");
 
 export function migrateSocial(db: Db) {
   db.exec(`
@@ -213,5 +238,6 @@ export function orderJson(db: Db, o: SocialRow, origin: string) {
     courier_status: o.courier_status ?? "",
     track_url: `${origin}/social-status/${o.track_token}`,
     history,
+    revision: o.revision,
   };
 }

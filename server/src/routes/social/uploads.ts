@@ -63,7 +63,8 @@ export const MULTIPART_LIMITS = {
   fileSize: MAX_FILE_BYTES,
   files: MAX_NEW_FILES,
   fields: 60,
-  fieldSize: 20_000,
+  // Room for the longest message kept (30,000 characters, Bengali ones three bytes each).
+  fieldSize: 256 * 1024,
   parts: 80,
 };
 
@@ -86,6 +87,7 @@ export async function readForm(req: FastifyRequest): Promise<FormInput> {
     return { fields, lists, files };
   }
   let bad = "";
+  let tooLong = "";
   try {
     for await (const part of req.parts()) {
       if (part.type === "file") {
@@ -94,6 +96,9 @@ export async function readForm(req: FastifyRequest): Promise<FormInput> {
         const picture = toPicture(bytes);
         if (picture) files.push(picture);
         else bad ||= `“${part.filename.slice(0, 60)}” is not a JPEG, PNG or WebP photo`;
+      } else if (part.valueTruncated) {
+        // A field past the size limit arrives cut: refused, never stored half.
+        tooLong ||= part.fieldname.replace(/\[\]$/, "");
       } else if (typeof part.value === "string") {
         // Form encoding turns every line break into CRLF; the message is kept as typed.
         const value = part.value.replace(/\r\n/g, "\n");
@@ -105,6 +110,7 @@ export async function readForm(req: FastifyRequest): Promise<FormInput> {
     const code = (err as { code?: string }).code ?? "";
     throw invalid({ images: LIMIT_CODES[code] ?? "The upload could not be read" });
   }
+  if (tooLong) throw invalid({ [tooLong]: "This is too long to keep" });
   if (bad) throw invalid({ images: bad });
   return { fields, lists, files };
 }

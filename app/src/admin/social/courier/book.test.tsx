@@ -5,7 +5,7 @@ import { AppScope } from "../../../core/scope";
 import { boot } from "../../../core/state_testkit";
 import { setToastSink } from "../../../core/toast";
 import { jsonResponse } from "../../../platform/fakes";
-import type { HttpRequest, HttpResponse } from "../../../platform/ports";
+import { HttpFailure, type HttpRequest, type HttpResponse } from "../../../platform/ports";
 import { goBack, NavigatorHost } from "../../../ui/navigator";
 import { showSheet } from "../../../ui/sheet";
 import { BookCourier } from "./book";
@@ -60,4 +60,40 @@ it("stays open on back while a booking is being sent, then closes with true", as
   expect(closed).toBe(true);
   expect(toasts).toEqual(["Booked with RedX: R1"]);
   expect(sheetOpen()).toBe(false);
+});
+
+it("sends one booking for two taps in one task, and the same key again after a lost answer", async () => {
+  const keys: (string | undefined)[] = [];
+  const handler = (req: HttpRequest) => {
+    const path = new URL(req.url).pathname;
+    if (path.endsWith("/courier-options")) return jsonResponse(200, OPTIONS);
+    if (path.endsWith("/book")) {
+      keys.push(req.headers["Idempotency-Key"]);
+      if (keys.length === 1) return Promise.reject(new HttpFailure("offline", "answer lost"));
+      return jsonResponse(200, { results: [{ ok: true, message: "Booked with RedX: R1" }] });
+    }
+    return jsonResponse(404, { message: "Not found" });
+  };
+  const { state } = await boot({ http: handler });
+  Api.i.adminToken = "admin-token";
+  setToastSink(() => {});
+  render(
+    <AppScope.Provider state={state}>
+      <NavigatorHost home={<p>the order</p>} />
+    </AppScope.Provider>,
+  );
+  act(() => void showSheet<boolean>((sheet) => <BookCourier order={{ id: 5, bill: 1200 }} sheet={sheet} />));
+  await settle();
+  const book = screen.getByRole("button", { name: "Book now" });
+  act(() => {
+    book.click();
+    book.click();
+  });
+  await settle();
+  expect(keys).toHaveLength(1);
+  fireEvent.click(screen.getByRole("button", { name: "Book now" }));
+  await settle();
+  expect(keys).toHaveLength(2);
+  expect(keys[1]).toBe(keys[0]);
+  expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
 });

@@ -3,6 +3,7 @@
 // after a booking, so the order page reloads and shows the tracking code.
 import { useEffect, useRef, useState } from "react";
 import { aGet, aPost, type Json, map, maps, type Res, s } from "../../../core/api";
+import { AttemptKey } from "../../../core/attempt";
 import { toast } from "../../../core/toast";
 import { Btn, ChipRow, ChoiceChipX, DropdownX, FieldX } from "../../../ui/controls";
 import { SkelList } from "../../../ui/feedback";
@@ -34,6 +35,10 @@ export function BookCourier({ order, sheet }: BookCourierProps) {
   const [note, setNote] = useState("");
   const [booking, setBooking] = useState(false);
   const alive = useRef(true);
+  // Two taps in one task both see `booking` still false: the guard is a ref.
+  const sending = useRef(false);
+  // The booking's key: a tap after a lost answer gets the same tracking code, not a second parcel.
+  const attempt = useRef(new AttemptKey()).current;
   // Latest city and zone, so a late list for an earlier choice is dropped.
   const want = useRef({ city: null as string | null, zone: null as string | null });
   // Closed mid-booking, the order page would not reload and would still offer "Book courier" for
@@ -74,19 +79,24 @@ export function BookCourier({ order, sheet }: BookCourierProps) {
   };
 
   const book = async () => {
-    if (booking || !options) return;
+    if (sending.current || !options) return;
     const req = bookingRequest(order, c, cod, note, options.json);
     if (!req.ok) {
       toast(req.toast);
       return;
     }
+    sending.current = true;
     setBooking(true);
-    const res = await aPost("/social-orders/book", req.body);
+    const res = await aPost("/social-orders/book", req.body, attempt.for(JSON.stringify(req.body)));
+    sending.current = false;
     if (!alive.current) return;
     setBooking(false);
     const out = bookingOutcome(res);
     toast(out.toast);
-    if (out.ok) sheet.close(true);
+    if (out.ok) {
+      attempt.done();
+      sheet.close(true);
+    }
   };
 
   return (

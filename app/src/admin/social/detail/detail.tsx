@@ -63,7 +63,11 @@ export function SocialDetail({ id }: { id: number }) {
     if (res.ok && res.json.ok !== false) {
       toast(`Status: ${s(res.json.label, status)}`);
       reload();
-    } else toast(res.message("Could not change the status"));
+    } else {
+      toast(res.message("Could not change the status"));
+      // Moved meanwhile by someone else: show where it is now instead of offering the stale move.
+      if (res.code === 409) reload();
+    }
   };
 
   const change = async (order: Json) => {

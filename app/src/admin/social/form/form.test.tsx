@@ -4,7 +4,7 @@ import { Api, type Json } from "../../../core/api";
 import { AppScope } from "../../../core/scope";
 import { AppState } from "../../../core/state";
 import { FakeClipboard, FakeHttp, FakePhotos, fakePorts, jsonResponse } from "../../../platform/fakes";
-import { type HttpRequest, type HttpResponse, setPorts } from "../../../platform/ports";
+import { HttpFailure, type HttpRequest, type HttpResponse, setPorts } from "../../../platform/ports";
 import { VorlaneApp } from "../../../ui/frame";
 import { push } from "../../../ui/navigator";
 import { miniWire } from "../fixtures";
@@ -192,6 +192,84 @@ describe("SocialForm", () => {
     expect(document.querySelector("#sf-phone")?.closest(".vl-field")?.textContent).toContain("Blocked number");
     expect(toastShown()).toBe("Blocked number");
     expect(text("sf-customer_name")).toBe("রহিম");
+  });
+
+  it("two taps on Save in one task send once; after a lost answer the next tap repeats the same key", async () => {
+    let calls = 0;
+    const { sent, http, state } = await open({ clipboard: MESSAGE });
+    const answer = http.handler!;
+    http.handler = (req) => {
+      if (req.method === "POST" && ++calls === 1) {
+        sent.push({ url: req.url, form: req.body as FormData });
+        return Promise.reject(new HttpFailure("offline", "answer lost"));
+      }
+      return answer(req);
+    };
+    // A new order goes on to its detail after the save: only the saves are counted here.
+    tap("Paste");
+    await settle();
+    const save = screen.getByRole("button", { name: "Save order" });
+    act(() => {
+      save.click();
+      save.click();
+    });
+    await settle();
+    expect(sent).toHaveLength(1);
+    // The network is back (the reconnect watcher's doing in the app).
+    act(() => state.setOnline(true));
+    tap("Save order");
+    await settle();
+    const keys = http.requests.filter((r) => r.method === "POST").map((r) => r.headers["Idempotency-Key"]);
+    expect(keys).toHaveLength(2);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
+  it("shows the server's word on the message and the photos under them; the note shows its count", async () => {
+    const answer = jsonResponse(422, {
+      status: "error",
+      errors: { raw_message: ["Keep this under 30,000 characters"], images: ["Add at most 10 photos at a time"] },
+    });
+    await open({ clipboard: MESSAGE, answer });
+    tap("Paste");
+    await settle();
+    tap("Save order");
+    await settle();
+    const under = (id: string) => document.getElementById(id)?.closest(".vl-field")?.textContent;
+    expect(under("sf-message")).toContain("Keep this under 30,000 characters");
+    expect(document.querySelector(".ad-photos")?.textContent).toContain("Add at most 10 photos at a time");
+    fireEvent.change(document.getElementById("sf-note")!, { target: { value: "x".repeat(1200) } });
+    expect(text("sf-note")).toHaveLength(1000);
+    expect(under("sf-note")).toContain("1,000 / 1,000");
+  });
+
+  it("a stale edit keeps what was typed, says what changed and offers to load the order again", async () => {
+    const order = {
+      id: 7,
+      customer_name: "Karim",
+      phone: "01812345678",
+      address: "Road 3",
+      district: "Dhaka",
+      revision: 4,
+    };
+    const answer = jsonResponse(409, {
+      status: "error",
+      message: "Someone else changed this meanwhile (address). Reload to see the changes, then save again.",
+    });
+    const o = await open({ order, answer });
+    fireEvent.change(document.getElementById("sf-customer_name")!, { target: { value: "Karim Uddin" } });
+    tap("Save changes");
+    await settle();
+    expect(o.sent[0]!.form.get("revision")).toBe("4");
+    expect(screen.getByRole("alert").textContent).toContain("(address)");
+    expect(text("sf-customer_name")).toBe("Karim Uddin");
+    expect(o.closed()).toBe("open");
+    tap("Reload");
+    await settle();
+    expect(o.http.requests.at(-1)?.url).toBe("https://shop.test/api/v1/admin/social-orders/7");
+    // The fake shop's order as it is now has no name: the form shows it afresh.
+    expect(text("sf-customer_name")).toBe("");
+    expect(screen.queryByRole("alert")).toBeNull();
   });
 
   it("edits an order: Bengali places held in English, unknown district kept, removals sent, closes with true", async () => {

@@ -83,10 +83,13 @@ export function useMessage(
 export function MessageCard({
   m,
   parsed,
+  error,
   children,
 }: {
   m: MessageWiring;
   parsed: Parsed | null;
+  /** The server's word on the message (too long to keep). */
+  error?: string;
   children?: ReactNode;
 }) {
   return (
@@ -99,6 +102,7 @@ export function MessageCard({
         lines={10}
         minLines={4}
         hint="Paste the message here — the form fills in by itself"
+        error={error}
       />
       <div className="sf-msg-actions">
         <Btn label="Paste" icon={<PasteIcon />} height={44} onTap={() => void m.paste()} />

@@ -67,6 +67,8 @@ describe("filling from a parse", () => {
     ["longSize goes to long_size", {}, { longSize: "৪২" }, "long_size", "৪২"],
     ["the bill as parsed", { bill: "900" }, { bill: "1250" }, "bill", "1250"],
     ["an empty note keeps the typed note", { note: "gift" }, { phone: "01812345678" }, "note", "gift"],
+    ["a note past the shop's limit is cut at it", {}, { note: "ন".repeat(1500) }, "note", "ন".repeat(1000)],
+    ["an address past the limit is cut at it", {}, { address: "a".repeat(501) }, "address", "a".repeat(500)],
   ] as const)("%s", (_, texts, p, key, want) => {
     const out = applyParse(form({ texts }), parsed(p), null);
     expect(out.texts[key]).toBe(want);

@@ -18,6 +18,23 @@ export const FIELD_KEYS = [
   "bill",
 ] as const;
 export type FieldKey = (typeof FIELD_KEYS)[number];
+
+/** The shop's length limits of the order's fields: a longer value is cut here, never refused there. */
+export const FIELD_MAX: Partial<Record<FieldKey, number>> = {
+  customer_name: 100,
+  address: 500,
+  size: 100,
+  long_size: 100,
+  note: 1000,
+  district: 60,
+  thana: 80,
+};
+
+/** A field's text within its limit. */
+export function withinLimit(key: FieldKey, text: string): string {
+  const max = FIELD_MAX[key];
+  return max !== undefined && text.length > max ? text.slice(0, max) : text;
+}
 export type Texts = Record<FieldKey, string>;
 export type Lang = "bn" | "en";
 
@@ -83,7 +100,7 @@ export function applyParse(st: FormState, p: Parsed, geo: Geo | null): FormState
   let errors = st.errors;
   const put = (key: FieldKey, value: string) => {
     if (value === "") return;
-    texts = { ...texts, [key]: value };
+    texts = { ...texts, [key]: withinLimit(key, value) };
     errors = without(errors, key);
   };
   for (const [from, to] of PUT) put(to, p[from]);

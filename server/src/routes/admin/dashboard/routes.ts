@@ -88,7 +88,47 @@ function delivered(db: Db, src: Sources, day: string): number {
   return n;
 }
 
-export function dashboard(db: Db, seesMoney: boolean, now = Date.now()) {
+/**
+ * Today's profit:
+ *   goods sold today (order lines of today's shop orders that are not cancelled or returned; the
+ *   delivery fee is not goods)
+ *   − their buying cost (the product's buying price × quantity; a product without a buying price
+ *     counts its selling price as cost, so goods of unknown cost add no profit they may not make)
+ *   − the refunds approved today (taken from the fund today, and not rejected since).
+ * Social orders carry a bill but no goods lines or costs: they count in sales, not in profit.
+ */
+function todayProfit(db: Db, src: Sources, day: string): number {
+  const goods = db
+    .prepare(
+      `SELECT COALESCE(SUM(i.subtotal), 0) AS sold,
+         COALESCE(SUM(CASE WHEN p.purchase_price > 0 THEN p.purchase_price * i.quantity ELSE i.subtotal END), 0) AS cost
+       FROM order_items i JOIN orders o ON o.id = i.order_id
+       LEFT JOIN order_statuses s ON s.id = o.status_id LEFT JOIN products p ON p.id = i.product_id
+       WHERE o.created_at LIKE ? AND COALESCE(s.slug, '') NOT IN ${notSales}`,
+    )
+    .get(`${day}%`, ...NOT_SALES) as { sold: number; cost: number };
+  const refunded =
+    src.fund && src.refunds
+      ? num(
+          db
+            .prepare(
+              `SELECT COALESCE(SUM(-l.change), 0) AS n FROM fund_ledger l JOIN refunds r ON r.id = l.refund_id
+               WHERE l.change < 0 AND l.at LIKE ? AND r.status IN ('approved', 'processed')`,
+            )
+            .get(`${day}%`),
+        )
+      : 0;
+  return goods.sold - goods.cost - refunded;
+}
+
+/** What a user's abilities let the dashboard show: customers' orders, and money. */
+export interface Sees {
+  orders: boolean;
+  money: boolean;
+}
+
+export function dashboard(db: Db, sees: Sees | boolean, now = Date.now()) {
+  const { orders: seesOrders, money: seesMoney } = typeof sees === "boolean" ? { orders: true, money: sees } : sees;
   const src = sources(db);
   const today = shopTime(now).slice(0, 10);
   const todays = dayFigures(db, src, today);
@@ -115,25 +155,16 @@ export function dashboard(db: Db, seesMoney: boolean, now = Date.now()) {
     today_orders: todays.count,
     today_delivered: delivered(db, src, today),
     statuses,
-    latest_orders: latest,
+    // Names, phones and addresses of customers: only for users who may see orders.
+    ...(seesOrders ? { latest_orders: latest } : {}),
     total_orders: totalOrders,
     total_products: num(db.prepare("SELECT COUNT(*) AS n FROM products").get()),
     total_customers: num(db.prepare("SELECT COUNT(*) AS n FROM users WHERE role = 'customer'").get()),
   };
   if (!seesMoney) return data;
 
-  // Refunds taken from the fund today (negative ledger entries).
-  const refundedToday = src.fund
-    ? -num(
-        db
-          .prepare("SELECT COALESCE(SUM(change), 0) AS n FROM fund_ledger WHERE change < 0 AND at LIKE ?")
-          .get(`${today}%`),
-      )
-    : 0;
   data.today_sales = todays.sales;
-  // The demo catalogue keeps no purchase prices: profit here is what today's sales bring in after
-  // delivery fees (passed on to couriers) and refunds paid out of the fund today.
-  data.today_profit = todays.sales - todays.fees - refundedToday;
+  data.today_profit = todayProfit(db, src, today);
   data.sales_30_days = Array.from({ length: SALES_DAYS }, (_, k) => {
     const day = shopTime(now - (SALES_DAYS - 1 - k) * DAY).slice(0, 10);
     return { date: day, amount: dayFigures(db, src, day).sales };
@@ -155,7 +186,9 @@ export function dashboard(db: Db, seesMoney: boolean, now = Date.now()) {
 function routes(app: FastifyInstance, ctx: Ctx) {
   app.get("/api/v1/admin/dashboard", async (req) => {
     const user = requireAdmin(ctx, req);
-    return ok(dashboard(ctx.db, user.abilities[MONEY_ABILITY] === true));
+    return ok(
+      dashboard(ctx.db, { orders: user.abilities.orders === true, money: user.abilities[MONEY_ABILITY] === true }),
+    );
   });
 }
 

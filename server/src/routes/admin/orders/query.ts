@@ -3,7 +3,7 @@
 import type { Db } from "../../../db/db";
 import { enDigits } from "../../../lib/accounts";
 import { type OrderRow, orderItems } from "../../../lib/orders";
-import { allStatuses, type StatusRow } from "./status";
+import { allStatuses, type StatusRow, statusHistory } from "./status";
 
 export interface ListQuery {
   /** A status id, or null for every status. */
@@ -151,5 +151,6 @@ export function orderDetail(db: Db, id: number) {
     customer_note: o.customer_note ?? "",
     admin_note: o.admin_note ?? "",
     notes_enabled: true,
+    history: statusHistory(db, o),
   };
 }

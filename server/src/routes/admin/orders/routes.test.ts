@@ -191,6 +191,30 @@ describe("one order", () => {
 });
 
 describe("changing the status", () => {
+  it("keeps a history of moves with who and when; of two admins moving at once the second gets 409", async () => {
+    const { orderId } = orderWithStock(10);
+    const pending = statusId("pending");
+    const first = await post(`${A}/${orderId}/status`, { status: statusId("processing"), previous_status: pending });
+    expect(first.status).toBe(200);
+    const second = await post(`${A}/${orderId}/status`, { status: statusId("cancelled"), previous_status: pending });
+    expect(second.status).toBe(409);
+    expect(second.body.message).toMatch(/is now Processing/);
+    const d = (await get(`${A}/${orderId}`)).body.data;
+    expect(d.status.slug).toBe("processing");
+    // The fixture's order was written without its placing: the history is the one move.
+    expect(d.history.map((h: { status: string; by: string }) => [h.status, h.by])).toEqual([
+      ["processing", DEMO_USERS.admin.name],
+    ]);
+    expect(d.history[0].at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+  });
+
+  it("starts the history of a placed order with its placing", async () => {
+    const orderId = (s.ctx.db.prepare("SELECT id FROM orders ORDER BY id DESC LIMIT 1").get() as { id: number }).id;
+    const d = (await get(`${A}/${orderId}`)).body.data;
+    expect(d.history.at(-1).status).toBe(d.status.slug);
+    expect(d.history[0].at <= d.history.at(-1).at).toBe(true);
+  });
+
   it("moves the order and says so", async () => {
     const { orderId } = orderWithStock(10);
     const r = await post(`${A}/${orderId}/status`, { status: statusId("processing") });

@@ -62,9 +62,13 @@ export const admin_orders: RouteModule = {
     });
 
     app.post<{ Params: { id: string } }>(`${A}/:id/status`, async (req) => {
-      editor(ctx, req);
+      const me = editor(ctx, req);
       const body = obj(req.body);
-      const change = changeStatus(db, int(req.params.id), int(body.status, 0), shopTime());
+      const previous = int(body.previous_status, 0);
+      const change = changeStatus(db, int(req.params.id), int(body.status, 0), shopTime(), {
+        name: me.name,
+        previous: previous > 0 ? previous : null,
+      });
       const message = change.changed ? `Status changed to ${change.to.name}` : `The order is already ${change.to.name}`;
       return ok({ order: orderDetail(db, change.order.id) }, message);
     });

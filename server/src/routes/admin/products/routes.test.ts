@@ -10,7 +10,7 @@ const tokens: Record<string, string> = {};
 beforeAll(async () => {
   s = await startServer();
   base = `http://127.0.0.1:${(s.app.server.address() as AddressInfo).port}`;
-  tokens.admin = tokenFor({ products: true, product_create: true, product_edit: true });
+  tokens.admin = tokenFor({ products: true, product_create: true, product_edit: true, refunds: true });
   tokens.viewer = tokenFor({ products: true });
   tokens.none = tokenFor({ orders: true });
 });
@@ -163,21 +163,23 @@ describe("quick edit", () => {
 
   it("saves price, stock and visibility, and the shop follows", async () => {
     const { id } = visibleSized();
+    // A product with sizes keeps its stock per variant: the quick edit sends its total unchanged.
+    const stock = (await admin("GET", `${P}/${id}`)).body.data.stock;
     const r = await admin("POST", `${P}/${id}/quick`, {
       new_price: 999,
       old_price: null,
-      stock: 4,
+      stock,
       purchase_price: 500,
       status: 1,
     });
     expect(r.status).toBe(200);
-    expect(r.body.data).toMatchObject({ new_price: 999, old_price: null, stock: 4, purchase_price: 500, status: 1 });
+    expect(r.body.data).toMatchObject({ new_price: 999, old_price: null, stock, purchase_price: 500, status: 1 });
     const shop = await s.call("GET", `/api/v1/mobile/products/${id}`);
-    expect(shop.body.data).toMatchObject({ new_price: 999, stock: 4 });
+    expect(shop.body.data).toMatchObject({ new_price: 999, stock });
     // Variants that carried the old product price now carry the new one.
     for (const v of shop.body.data.variant_prices) expect(v.price === 0 || v.price !== 999).toBe(true);
 
-    await admin("POST", `${P}/${id}/quick`, { new_price: 999, old_price: null, stock: 4, status: 0 });
+    await admin("POST", `${P}/${id}/quick`, { new_price: 999, old_price: null, stock, status: 0 });
     expect((await s.call("GET", `/api/v1/mobile/products/${id}`)).status).toBe(404);
     expect((await admin("GET", `${P}/${id}`)).body.data.status).toBe(0);
   });
@@ -198,7 +200,8 @@ describe("quick edit", () => {
   });
 
   it("accepts a price of 0 and answers 404 for no such product", async () => {
-    expect((await admin("POST", `${P}/2/quick`, { new_price: 0, stock: 0, status: 1 })).status).toBe(200);
+    const stock = (await admin("GET", `${P}/2`)).body.data.stock;
+    expect((await admin("POST", `${P}/2/quick`, { new_price: 0, stock, status: 1 })).status).toBe(200);
     expect((await admin("POST", `${P}/999999/quick`, { new_price: 1, stock: 1, status: 1 })).status).toBe(404);
   });
 });

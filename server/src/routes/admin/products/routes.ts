@@ -6,7 +6,9 @@ import type { RouteModule } from "../../../context";
 import type { Db } from "../../../db/db";
 import { obj, str } from "../../../lib/input";
 import { HttpError, invalid, notFound, ok } from "../../../lib/reply";
-import { requireAdmin } from "../../../lib/tokens";
+import { type AuthedUser, requireAdmin } from "../../../lib/tokens";
+import { checkRevision, migrateVersions, sentRevision } from "../../../lib/versions";
+import { MONEY_ABILITY } from "../dashboard/routes";
 import {
   migratePhotos,
   PHOTO_MAX_BYTES,
@@ -23,11 +25,16 @@ import {
   insertProduct,
   listAdminProducts,
   migratePurchasePrice,
+  PRODUCT_VERSIONS,
   productOptions,
   seedPurchasePrices,
+  variantStockProblem,
 } from "./store";
 
 const PHOTO_FIELDS = new Set(["image[]", "image"]);
+
+/** Buying prices are money: shown to the users the dashboard shows money to. */
+const seesMoney = (me: AuthedUser) => me.abilities[MONEY_ABILITY] === true;
 
 const PHOTO_TEXT = {
   none: "Add at least one photo",
@@ -120,6 +127,7 @@ export const admin_products: RouteModule = {
   migrate(db) {
     migratePurchasePrice(db);
     migratePhotos(db);
+    migrateVersions(db, PRODUCT_VERSIONS);
   },
   seed: seedPurchasePrices,
   routes(app, ctx) {
@@ -136,29 +144,39 @@ export const admin_products: RouteModule = {
     });
 
     app.get("/api/v1/admin/products/:id", async (req) => {
-      requireAdmin(ctx, req, "products");
-      const product = adminProduct(db, productId(req));
+      const me = requireAdmin(ctx, req, "products");
+      const product = adminProduct(db, productId(req), seesMoney(me));
       if (!product) throw notFound("Product not found.");
       return ok(product);
     });
 
     app.post("/api/v1/admin/products/:id/quick", async (req) => {
-      requireAdmin(ctx, req, "product_edit");
+      const me = requireAdmin(ctx, req, "product_edit");
       const id = productId(req);
       const checked = checkQuickEdit(req.body);
       if (checked.errors) throw invalid(checked.errors);
-      if (!applyQuickEdit(db, id, checked.value)) throw notFound("Product not found.");
-      return ok(adminProduct(db, id), "Product updated.");
+      const saved = db.transaction(() => {
+        const now = adminProduct(db, id);
+        if (!now) return false;
+        // A user who is not shown the buying price cannot change it either.
+        if (!seesMoney(me)) checked.value.purchase_price = now.purchase_price ?? 0;
+        checkRevision(db, PRODUCT_VERSIONS, id, sentRevision(obj(req.body).revision));
+        const problem = variantStockProblem(db, id, checked.value.stock);
+        if (problem) throw invalid({ stock: problem });
+        return applyQuickEdit(db, id, checked.value);
+      })();
+      if (!saved) throw notFound("Product not found.");
+      return ok(adminProduct(db, id, seesMoney(me)), "Product updated.");
     });
 
     // Multipart parsing exists only in this scope: nowhere else does the server take files.
     app.register(async (scope) => {
       await scope.register(multipart, { throwFileSizeLimit: true });
       scope.post("/api/v1/admin/products", async (req, reply) => {
-        requireAdmin(ctx, req, "product_create");
+        const me = requireAdmin(ctx, req, "product_create");
         if (!req.isMultipart()) throw new HttpError(415, "Send the product as a multipart form with its photos.");
         const id = createProduct(db, await readForm(req, reply));
-        return ok({ id, product: adminProduct(db, id) }, "Product added.");
+        return ok({ id, product: adminProduct(db, id, seesMoney(me)) }, "Product added.");
       });
     });
 

@@ -2,6 +2,7 @@
 import type { Db } from "../../../db/db";
 import { clamp, int, str } from "../../../lib/input";
 import { pagination } from "../../../lib/reply";
+import type { Watched } from "../../../lib/versions";
 import { searchTerms } from "../../shop/catalogue/routes";
 
 export const ADMIN_PER_PAGE = 20;
@@ -83,11 +84,12 @@ export function listAdminProducts(db: Db, q: Record<string, unknown>) {
   };
 }
 
-export function adminProduct(db: Db, id: number) {
+/** The product as the admin panel reads it; the buying price only for users who may see money. */
+export function adminProduct(db: Db, id: number, seesMoney = true) {
   const row = db
     .prepare(
-      `SELECT ${SUMMARY}, p.category_id, p.purchase_price, p.description, p.free_delivery, p.created_at, p.updated_at
-       FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?`,
+      `SELECT ${SUMMARY}, p.category_id, p.purchase_price, p.description, p.free_delivery, p.created_at, p.updated_at,
+         p.revision FROM products p JOIN categories c ON c.id = p.category_id WHERE p.id = ?`,
     )
     .get(id) as
     | (SummaryRow & {
@@ -97,6 +99,7 @@ export function adminProduct(db: Db, id: number) {
         free_delivery: number;
         created_at: string;
         updated_at: string;
+        revision: number;
       })
     | undefined;
   if (!row) return null;
@@ -121,15 +124,20 @@ export function adminProduct(db: Db, id: number) {
     ...summary(row),
     images,
     category_id: row.category_id,
-    purchase_price: row.purchase_price,
+    ...(seesMoney ? { purchase_price: row.purchase_price } : {}),
     description: row.description,
     free_delivery: row.free_delivery === 1,
     sizes,
     colors,
     created_at: row.created_at,
     updated_at: row.updated_at,
+    revision: row.revision,
+    stock_by_variant: variantCount(db, id) > 0,
   };
 }
+
+const variantCount = (db: Db, id: number) =>
+  (db.prepare("SELECT COUNT(*) AS n FROM product_variants WHERE product_id = ?").get(id) as { n: number }).n;
 
 export function productOptions(db: Db) {
   return {
@@ -137,6 +145,33 @@ export function productOptions(db: Db) {
     sizes: db.prepare("SELECT id, name, mode FROM sizes ORDER BY mode, sort, id").all(),
     colors: db.prepare("SELECT id, name, code FROM colors ORDER BY id").all(),
   };
+}
+
+/** What a quick edit writes; any change of these by anyone makes a new revision of the product. */
+export const PRODUCT_VERSIONS: Watched = {
+  table: "products",
+  columns: {
+    new_price: "price",
+    old_price: "old price",
+    stock: "stock",
+    purchase_price: "buying price",
+    status: "shown in shop",
+  },
+};
+
+/**
+ * A product with sizes or colours keeps its stock per variant, and its own stock is their sum (an
+ * order takes from both). The quick edit cannot say which variant gains or loses, so it may not
+ * change such a total.
+ */
+export function variantStockProblem(db: Db, id: number, stock: number): string | null {
+  const v = db
+    .prepare(
+      "SELECT COUNT(*) AS n, COALESCE(SUM(MAX(stock, 0)), 0) AS total FROM product_variants WHERE product_id = ?",
+    )
+    .get(id) as { n: number; total: number };
+  if (v.n === 0 || stock === v.total) return null;
+  return `This product keeps its stock per size and colour (${v.total} in all); change it per size and colour on the website.`;
 }
 
 export interface QuickEdit {

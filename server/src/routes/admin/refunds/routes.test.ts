@@ -245,3 +245,44 @@ describe("list and detail", () => {
     expect((await s.call("GET", `${B}/abc`, { token: admin })).status).toBe(404);
   });
 });
+
+describe("what may be refunded", () => {
+  /** An order without refunds of its own, with its total. */
+  function freshOrder() {
+    return s.ctx.db
+      .prepare(
+        "SELECT id, amount FROM orders o WHERE NOT EXISTS (SELECT 1 FROM refunds r WHERE r.order_id = o.id) LIMIT 1",
+      )
+      .get() as { id: number; amount: number };
+  }
+  const onOrder = (orderId: number, price: number) =>
+    refund({ orderId, items: [{ name: "Kurti", image: "", qty: 1, price }], shippingCharge: 0 });
+
+  it("refuses an approval past the order's total, saying how much is left, and keeps the fund", async () => {
+    const o = freshOrder();
+    const first = onOrder(o.id, o.amount - 300);
+    expect((await post(first.id, "approve")).status).toBe(200);
+    const second = onOrder(o.id, 500);
+    const fund = fundBalance(s.ctx.db);
+    const r = await post(second.id, "approve");
+    expect(r.status).toBe(422);
+    expect(r.body.message).toBe("Only ৳300 is left to refund on this order; this refund is ৳500.");
+    expect(fundBalance(s.ctx.db)).toBe(fund);
+    // Rejecting the first frees its amount again.
+    expect((await post(first.id, "reject")).status).toBe(200);
+    expect((await post(second.id, "approve")).status).toBe(200);
+  });
+
+  it("refuses an approval the fund cannot pay; the fund never goes below zero", async () => {
+    const fund = fundBalance(s.ctx.db);
+    const big = refund({ items: [{ name: "Bridal lehenga", image: "", qty: 1, price: fund + 1 }], shippingCharge: 0 });
+    const r = await post(big.id, "approve");
+    expect(r.status).toBe(422);
+    expect(Object.keys(r.body.errors)).toEqual(["fund"]);
+    expect(r.body.message).toMatch(/The fund holds only ৳[\d,]+, less than this refund of ৳[\d,]+/);
+    expect(fundBalance(s.ctx.db)).toBe(fund);
+    const exact = refund({ items: [{ name: "Saree", image: "", qty: 1, price: fund }], shippingCharge: 0 });
+    expect((await post(exact.id, "approve")).status).toBe(200);
+    expect(fundBalance(s.ctx.db)).toBe(0);
+  });
+});

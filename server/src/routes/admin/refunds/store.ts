@@ -64,9 +64,41 @@ function fundEntry(db: Db, refundId: number | null, change: number, note: string
   );
 }
 
+/** Taka as the app shows it: ৳1,250. */
+const taka = (n: number) => `৳${Math.round(n).toLocaleString("en-US")}`;
+
+/** What is left to refund on an order: its total less the refunds approved or paid on it. */
+export function leftToRefund(db: Db, orderId: number, exceptRefund = 0): number | null {
+  const order = db.prepare("SELECT amount FROM orders WHERE id = ?").get(orderId) as { amount: number } | undefined;
+  if (!order) return null;
+  const { taken } = db
+    .prepare(
+      `SELECT COALESCE(SUM(total), 0) AS taken FROM refunds
+       WHERE order_id = ? AND status IN ('approved', 'processed') AND id <> ?`,
+    )
+    .get(orderId, exceptRefund) as { taken: number };
+  return Math.max(0, order.amount - taken);
+}
+
+/** 422 when refunding `total` more on the order would pass the order's own total. */
+function checkOrderLimit(db: Db, orderId: number | null, total: number, exceptRefund = 0) {
+  if (orderId === null) return;
+  const left = leftToRefund(db, orderId, exceptRefund);
+  if (left === null || total <= left) return;
+  throw invalid({
+    total:
+      left === 0
+        ? "This order is already refunded in full: nothing is left to refund."
+        : `Only ${taka(left)} is left to refund on this order; this refund is ${taka(total)}.`,
+  });
+}
+
 // ---- writing refunds ----
 
-/** Records a new refund request; its amount is the sum of its items. Returns the stored row. */
+/**
+ * Records a new refund request; its amount is the sum of its items. Returns the stored row. A
+ * request is only a request: what is left to refund on the order binds its approval.
+ */
 export function createRefund(db: Db, r: NewRefund): RefundRow {
   const amount = r.items.reduce((sum, it) => sum + it.qty * it.price, 0);
   const time = shopTime(r.at ?? Date.now());
@@ -120,6 +152,16 @@ export function decide(db: Db, id: number, decision: Decision, by: string, input
     const before = refundRow(db, id);
     if (!before) throw notFound("Refund not found");
     const time = shopTime();
+    if (decision === "approve" && (t.from as readonly string[]).includes(before.status)) {
+      checkOrderLimit(db, before.order_id, before.total, before.id);
+      // The fund pays refunds out; it never goes below zero.
+      const balance = fundBalance(db);
+      if (before.total > balance) {
+        throw invalid({
+          fund: `The fund holds only ${taka(balance)}, less than this refund of ${taka(before.total)}. Add money to the fund first.`,
+        });
+      }
+    }
     const from = t.from as readonly string[];
     const marks = from.map(() => "?").join(", ");
     const p = input.payment;

@@ -2,6 +2,7 @@
 import type { FastifyInstance } from "fastify";
 import type { Ctx } from "../../../context";
 import { shippingArea } from "../../../lib/catalogue";
+import { once, requestKey } from "../../../lib/idempotency";
 import { clamp, int, obj, str } from "../../../lib/input";
 import { type OrderRow, orderJson, placeOrder } from "../../../lib/orders";
 import { invalid, notFound, ok, pagination } from "../../../lib/reply";
@@ -32,15 +33,17 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     if (note.length > 1000) errors.note = "The note is too long";
     if (method !== "cod") errors.payment_method = "Only cash on delivery is available";
     if (Object.keys(errors).length) throw invalid(errors);
-    const lines = cartRows(db, me.id);
-    if (lines.length === 0) throw invalid({ cart: "Your cart is empty" });
+    const key = requestKey(req);
 
-    const order = db.transaction(() => {
+    const done = once(db, "order", me.id, key, req.body, () => {
+      const lines = cartRows(db, me.id);
+      if (lines.length === 0) throw invalid({ cart: "Your cart is empty" });
       const o = placeOrder(db, { userId: me.id, name, phone, address, areaId, note: note || null, lines });
-      db.prepare("DELETE FROM cart_items WHERE user_id = ?").run(me.id);
-      return o;
-    })();
-    return reply.code(201).send(ok({ order: orderJson(db, order, true) }, "Your order is placed"));
+      return { status: 201, answer: ok({ order: orderJson(db, o, true) }, "Your order is placed") };
+    });
+    // A repeat mirrored the cart again before asking: that copy is of the order already placed.
+    db.prepare("DELETE FROM cart_items WHERE user_id = ?").run(me.id);
+    return reply.code(done.status).send(done.answer);
   });
 
   app.get(`${m}/orders`, async (req) => {

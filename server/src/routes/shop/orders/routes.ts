@@ -1,6 +1,8 @@
 // The customer's server cart, orders placed from it, the customer's own order list, and public
 // tracking by invoice number and mobile number: one family, one schema.
 import type { RouteModule } from "../../../context";
+import { migrateIdempotency } from "../../../lib/idempotency";
+import { migrateStatusHistory } from "../../../lib/orders";
 import { cartRoutes } from "./cart";
 import { orderRoutes } from "./orders";
 import { seedOrders } from "./seed";
@@ -70,6 +72,8 @@ export const cart_orders: RouteModule = {
       );
       CREATE INDEX IF NOT EXISTS order_items_order ON order_items(order_id);
     `);
+    migrateIdempotency(db);
+    migrateStatusHistory(db);
   },
   seed: seedOrders,
   routes(app, ctx) {
