@@ -8,12 +8,24 @@ import { DOMParser, type Element } from "@xmldom/xmldom";
 import { PNG } from "pngjs";
 import { describe, expect, it } from "vitest";
 import capacitorConfig from "../capacitor.config";
-import { APP_TITLE, APPLICATION_ID, UPDATE_CHANNEL, VERSION_CODE, VERSION_NAME } from "../src/config";
+import { APP_TITLE, APPLICATION_ID, SHOP_ORIGIN, UPDATE_CHANNEL, VERSION_CODE, VERSION_NAME } from "../src/config";
 import { pluginName } from "../src/platform/vorlane_update";
+import { type AppLink, formatAddress, LINK_PATHS } from "../src/shop/links/address";
 import { ISRG_ROOT_X1 } from "../src/trusted_certs";
 import { palette } from "../src/ui/theme";
 import { ADAPTIVE_DP, DENSITIES, iconFiles, LEGACY_DP } from "./android_icons";
-import { ANDROID_APP, APP_DIR, GRADLE, LOGO, MAIN, RES, ROOT_PEM, withVersion } from "./android_sync";
+import {
+  ANDROID_APP,
+  APP_DIR,
+  GRADLE,
+  LOGO,
+  MAIN,
+  RES,
+  ROOT_PEM,
+  shopHost,
+  withShopHost,
+  withVersion,
+} from "./android_sync";
 
 const ANDROID_NS = "http://schemas.android.com/apk/res/android";
 
@@ -112,6 +124,96 @@ describe("the manifest", () => {
       .flatMap((i) => children(i, "data").map((d) => a(d, "scheme")));
     expect(schemes).toEqual(expect.arrayContaining(["https", "http", "tel", "mailto", "sms", "whatsapp"]));
   });
+});
+
+describe("App Links", () => {
+  const activity = children(application, "activity").find((act) => a(act, "name") === ".MainActivity")!;
+  const filters = children(activity, "intent-filter").filter((f) =>
+    children(f, "action").some((x) => a(x, "name") === "android.intent.action.VIEW"),
+  );
+  const data = (f: Element, attr: string) =>
+    children(f, "data")
+      .map((d) => a(d, attr))
+      .filter((v): v is string => v !== null);
+  // One sample of each kind, so a new kind cannot be left out of the table.
+  const SAMPLES: { [K in AppLink["kind"]]: Extract<AppLink, { kind: K }> } = {
+    product: { kind: "product", id: 12 },
+    category: { kind: "category", id: 3, sort: "price_low" },
+    search: { kind: "search", q: "saree" },
+    track: { kind: "track", invoice: "VL-1001", phone: "01712345678" },
+    policy: { kind: "policy", slug: "privacy-policy" },
+    returns: { kind: "returns" },
+    contact: { kind: "contact" },
+  };
+
+  it("MainActivity has one verified filter for browsable https links to the shop origin's host", () => {
+    expect(filters).toHaveLength(1);
+    const [filter] = filters as [Element];
+    expect(a(filter, "autoVerify")).toBe("true");
+    expect(
+      children(filter, "category")
+        .map((c) => a(c, "name"))
+        .sort(),
+    ).toEqual(["android.intent.category.BROWSABLE", "android.intent.category.DEFAULT"]);
+    expect(data(filter, "scheme")).toEqual(["https"]);
+    // Gradle's placeholder, which the sync step fills with the shop origin's host.
+    expect(data(filter, "host")).toEqual(["$" + "{shopHost}"]);
+    expect(data(filter, "port")).toEqual([]);
+  });
+
+  it("Gradle's shopHost is the shop origin's host, as the sync step writes it", () => {
+    const gradle = readFileSync(GRADLE, "utf8");
+    expect(/^\s*manifestPlaceholders = \[shopHost: "([^"]+)"\]$/m.exec(gradle)?.[1]).toBe(
+      new URL(SHOP_ORIGIN).hostname,
+    );
+    expect(withShopHost(gradle)).toBe(gradle);
+  });
+
+  it("lists exactly the address module's paths: prefixes end in a slash, the rest are whole paths", () => {
+    const [filter] = filters as [Element];
+    const listed = [...data(filter, "pathPrefix"), ...data(filter, "path")].sort();
+    expect(listed).toEqual(Object.values(LINK_PATHS).sort());
+    expect(data(filter, "pathPrefix").sort()).toEqual(
+      Object.values(LINK_PATHS)
+        .filter((p) => p.endsWith("/"))
+        .sort(),
+    );
+    expect(data(filter, "pathPattern")).toEqual([]);
+  });
+
+  it.each(
+    Object.values(SAMPLES).flatMap(
+      (link) =>
+        [
+          [link, ""],
+          [link, "Silk Saree"],
+        ] as const,
+    ),
+  )("the app's own address of %o (name %j) is one the filter takes", (link, name) => {
+    const [filter] = filters as [Element];
+    const path = new URL(formatAddress(link, name), "https://shop.example").pathname;
+    const taken =
+      data(filter, "path").includes(path) || data(filter, "pathPrefix").some((prefix) => path.startsWith(prefix));
+    expect(taken, path).toBe(true);
+    const entry = LINK_PATHS[link.kind];
+    expect(entry.endsWith("/") ? path.startsWith(entry) : path === entry, path).toBe(true);
+  });
+
+  it.each([
+    ["https://shop.example", "shop.example"],
+    ["https://shop.example:8443", "shop.example"],
+    ["http://127.0.0.1:8787", "127.0.0.1"],
+    ["http://localhost:5173", "localhost"],
+  ])("the sync step gives %s the host %s", (origin, host) => {
+    expect(shopHost(origin)).toBe(host);
+  });
+
+  it.each(["http://shop.example", "https://shop.example/", "shop.example"])(
+    "the sync step refuses the origin %s",
+    (origin) => {
+      expect(() => shopHost(origin)).toThrow();
+    },
+  );
 });
 
 describe("backups and transfers", () => {
@@ -219,6 +321,20 @@ describe("theme, name and icons", () => {
         expect(readFileSync(join(RES, path)).equals(expected.get(path)!), `${path} is not the sync step's`).toBe(true);
       }
     }
+  });
+});
+
+describe("SDK levels", () => {
+  const variables = readFileSync(join(APP_DIR, "android", "variables.gradle"), "utf8");
+  const level = (name: string) => Number(new RegExp(`^\\s*${name} = (\\d+)$`, "m").exec(variables)?.[1]);
+
+  it("needs Android 7 (API 24), the first to apply the network security config and so the bundled root", () => {
+    expect(level("minSdkVersion")).toBe(24);
+    expect(readFileSync(GRADLE, "utf8")).toMatch(/^\s*minSdkVersion rootProject\.ext\.minSdkVersion$/m);
+  });
+
+  it("targets and compiles against API 35", () => {
+    expect([level("targetSdkVersion"), level("compileSdkVersion")]).toEqual([35, 35]);
   });
 });
 

@@ -1,5 +1,6 @@
 // After `cap sync android`: writes what the Android project takes from the app's own sources, so
-// config.ts and trusted_certs.ts stay the one source (application id, version, bundled root, icons).
+// config.ts and trusted_certs.ts stay the one source (application id, version, the shop origin's
+// host for App Links, bundled root, icons).
 // Run by `npm run android` and `npm run android:sync`; the checks in android_project.test.ts fail
 // when the project and the sources disagree.
 
@@ -7,7 +8,7 @@ import { mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { PNG } from "pngjs";
-import { APPLICATION_ID, VERSION_CODE, VERSION_NAME } from "../src/config";
+import { APPLICATION_ID, originProblem, SHOP_ORIGIN, VERSION_CODE, VERSION_NAME } from "../src/config";
 import { ISRG_ROOT_X1 } from "../src/trusted_certs";
 import { iconFiles } from "./android_icons";
 
@@ -19,16 +20,36 @@ export const GRADLE = join(ANDROID_APP, "build.gradle");
 export const ROOT_PEM = join(RES, "raw", "isrg_root_x1.pem");
 export const LOGO = join(APP_DIR, "src", "ui", "assets", "images", "logo.png");
 
+function replaced(text: string, pattern: RegExp, line: string): string {
+  if (!pattern.test(text)) throw new Error(`build.gradle has no line matching ${pattern}`);
+  return text.replace(pattern, line);
+}
+
 /** build.gradle with the application id and version from config.ts. */
 export function withVersion(gradle: string): string {
-  const replaced = (text: string, pattern: RegExp, line: string) => {
-    if (!pattern.test(text)) throw new Error(`build.gradle has no line matching ${pattern}`);
-    return text.replace(pattern, line);
-  };
   let out = replaced(gradle, /^(\s*)applicationId .*$/m, `$1applicationId "${APPLICATION_ID}"`);
   out = replaced(out, /^(\s*)namespace .*$/m, `$1namespace "${APPLICATION_ID}"`);
   out = replaced(out, /^(\s*)versionCode .*$/m, `$1versionCode ${VERSION_CODE}`);
   return replaced(out, /^(\s*)versionName .*$/m, `$1versionName "${VERSION_NAME}"`);
+}
+
+/**
+ * The host the App Links filter claims: the shop origin's (VORLANE_ORIGIN, as the web app is built
+ * for). A loopback demo origin gives its loopback host, which Android never verifies (no https).
+ */
+export function shopHost(origin: string = SHOP_ORIGIN): string {
+  const problem = originProblem(origin);
+  if (problem) throw new Error(problem);
+  return new URL(origin).hostname;
+}
+
+/** build.gradle with the manifest placeholder `shopHost` for the shop origin. */
+export function withShopHost(gradle: string, origin: string = SHOP_ORIGIN): string {
+  return replaced(
+    gradle,
+    /^(\s*)manifestPlaceholders = .*$/m,
+    `$1manifestPlaceholders = [shopHost: "${shopHost(origin)}"]`,
+  );
 }
 
 function write(path: string, data: string | Buffer): void {
@@ -37,7 +58,7 @@ function write(path: string, data: string | Buffer): void {
 }
 
 export function syncAndroid(): void {
-  write(GRADLE, withVersion(readFileSync(GRADLE, "utf8")));
+  write(GRADLE, withShopHost(withVersion(readFileSync(GRADLE, "utf8"))));
   // Byte for byte the PEM the app carries.
   write(ROOT_PEM, ISRG_ROOT_X1);
   const logo = PNG.sync.read(readFileSync(LOGO));
@@ -46,5 +67,5 @@ export function syncAndroid(): void {
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   syncAndroid();
-  console.log("android: version, bundled root and icons written");
+  console.log(`android: version, App Links host ${shopHost()}, bundled root and icons written`);
 }

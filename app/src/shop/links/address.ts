@@ -13,6 +13,20 @@ export type AppLink =
   | { kind: "returns" }
   | { kind: "contact" };
 
+/**
+ * Where each kind of address lives, as the Android App Links filter lists it (AndroidManifest.xml,
+ * checked against this table): an entry ending in "/" is a prefix, any other the whole path.
+ */
+export const LINK_PATHS: { readonly [K in AppLink["kind"]]: string } = {
+  product: "/product/",
+  category: "/category/",
+  search: "/search",
+  track: "/track",
+  policy: "/policy/",
+  returns: "/returns",
+  contact: "/contact",
+};
+
 /** Ids as the server reads them: up to nine digits, no sign, no leading zero. */
 const ID = /^[1-9]\d{0,8}$/;
 const POLICIES: readonly PolicySlug[] = ["privacy-policy", "terms-conditions"];
