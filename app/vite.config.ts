@@ -1,13 +1,27 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
+import { contentPolicy } from "./csp.ts";
 import { DEFAULT_ORIGIN, originProblem } from "./src/config.ts";
 
 const origin = process.env.VORLANE_ORIGIN ?? DEFAULT_ORIGIN;
 const problem = originProblem(origin);
 if (problem) throw new Error(`VORLANE_ORIGIN: ${problem}`);
 
+/** The policy as the first tag of the built page's head (the dev server needs its inline scripts). */
+const policyTag: Plugin = {
+  name: "vorlane-content-policy",
+  apply: "build",
+  transformIndexHtml: () => [
+    {
+      tag: "meta",
+      attrs: { "http-equiv": "Content-Security-Policy", content: contentPolicy(origin) },
+      injectTo: "head-prepend",
+    },
+  ],
+};
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), policyTag],
   define: { __SHOP_ORIGIN__: JSON.stringify(origin) },
   build: { outDir: "dist", sourcemap: false, manifest: true, chunkSizeWarningLimit: 600 },
   server: { host: "127.0.0.1" },

@@ -4,7 +4,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
 const here = dirname(fileURLToPath(import.meta.url));
-const benches = ["offline", "api", "server", "writes", "paged", "parse", "suggest", "bundle", "startup"];
+const benches = ["offline", "api", "server", "writes", "flood", "paged", "parse", "suggest", "bundle", "startup"];
 
 for (const name of benches) {
   const file = join(here, `${name}.bench.ts`);

@@ -4,9 +4,13 @@ import fastifyStatic from "@fastify/static";
 import Fastify, { type FastifyInstance } from "fastify";
 import type { Ctx } from "./context";
 import { openDb } from "./db/db";
+import { contentPolicy } from "./lib/content_policy";
 import { appCors } from "./lib/cors";
 import { HttpError, notFound, sendError } from "./lib/reply";
 import { routeModules } from "./routes/index";
+
+/** No JSON request of the app comes near this; uploads are multipart, with their own limits. */
+export const JSON_BODY_LIMIT = 1024 * 1024;
 
 export interface ServerOptions {
   /** SQLite file, or ":memory:" for a throw-away database. */
@@ -33,7 +37,8 @@ export async function buildServer(
   const ctx: Ctx = { db, origin: opts.origin, outbox: [], appDir: appDir || undefined };
   const app = Fastify({
     logger: opts.logger ?? false,
-    bodyLimit: 12 * 1024 * 1024,
+    // Every parser that reads a whole body (JSON, text); multipart uploads stream under their own limits.
+    bodyLimit: JSON_BODY_LIMIT,
     trustProxy: false,
     // A path that cannot be decoded, or a path value longer than any id or slug, names nothing:
     // the router's own answers would leave the envelope.
@@ -45,15 +50,19 @@ export async function buildServer(
   // The app sends a JSON content type on every POST/PUT/DELETE, also without a body (logout,
   // deletes): an empty body reads as no body instead of a JSON error.
   app.removeContentTypeParser("application/json");
-  app.addContentTypeParser("application/json", { parseAs: "string" }, (_req, text, done) => {
-    const raw = String(text);
-    if (raw.trim() === "") return done(null, undefined);
-    try {
-      done(null, JSON.parse(raw));
-    } catch {
-      done(new HttpError(422, "The request body is not valid JSON.", { body: ["Invalid JSON"] }), undefined);
-    }
-  });
+  app.addContentTypeParser(
+    "application/json",
+    { parseAs: "string", bodyLimit: JSON_BODY_LIMIT },
+    (_req, text, done) => {
+      const raw = String(text);
+      if (raw.trim() === "") return done(null, undefined);
+      try {
+        done(null, JSON.parse(raw));
+      } catch {
+        done(new HttpError(422, "The request body is not valid JSON.", { body: ["Invalid JSON"] }), undefined);
+      }
+    },
+  );
 
   app.setErrorHandler((err, _req, reply) => {
     if (err instanceof HttpError) return sendError(reply, err);
@@ -61,10 +70,13 @@ export async function buildServer(
     if ((err as { code?: string }).code?.startsWith("FST_ERR_CTP_") && code === 400) {
       return sendError(reply, new HttpError(422, "The request body is not valid JSON.", { body: ["Invalid JSON"] }));
     }
+    if (code === 413) return sendError(reply, new HttpError(413, "The request is too large."));
     if (code && code >= 400 && code < 500)
       return sendError(reply, new HttpError(code, "The request was not accepted."));
     return sendError(reply, new HttpError(500, "Server error."));
   });
+
+  contentPolicy(app, opts.origin);
 
   // Kept so tests can walk every registered route with hostile input.
   const routes: RouteEntry[] = [];

@@ -61,6 +61,46 @@ describe("sanitizeHtml", () => {
     expect(parse(html).querySelector(tag)?.getAttribute(attr)).toBe(want);
   });
 
+  it.each([
+    [
+      "an image map",
+      '<img src="/a.jpg" usemap="#m"><map name="m"><area href="https://evil.example" shape="default"></map>',
+      "map, area, [usemap]",
+    ],
+    ["a base address", '<base href="https://evil.example/"><a href="x">x</a>', "base"],
+    ["a meta refresh", '<meta http-equiv="refresh" content="0;url=https://evil.example">', "meta"],
+    ["a button with formaction", '<button formaction="https://evil.example">go</button>', "button, [formaction]"],
+    ["an input image", '<input type="image" src="https://evil.example/x.png">', "input"],
+    ["an SVG link", '<svg><a xlink:href="https://evil.example"><text>t</text></a></svg>', "svg, [href]"],
+    ["a ping", '<a href="/x" ping="https://evil.example/p">x</a>', "[ping]"],
+    [
+      "a details summary with a form inside",
+      "<details open><summary>s</summary><form><input></form></details>",
+      "form, input",
+    ],
+    ["ids and names that clobber", '<img name="cookie" id="location" src="/a.jpg"><p id="x">p</p>', "[id], [name]"],
+    ["classes of the app", '<div class="vl-sheet vl-toast">x</div>', "[class]"],
+  ])("removes what can navigate, submit or clobber: %s", (_name, html, gone) => {
+    expect(parse(html).querySelector(gone)).toBeNull();
+  });
+
+  it.each([
+    ["a picture from another origin", '<img src="https://evil.example/x.png">'],
+    ["a protocol-relative picture", '<img src="//evil.example/x.png">'],
+    ["an SVG data picture", '<img src="data:image/svg+xml,<svg/>">'],
+  ])("loads pictures only from the shop: %s", (_name, html) => {
+    expect(parse(html).querySelector("img")).toBeNull();
+  });
+
+  it("keeps only the allowed inline styles", () => {
+    const p = parse('<p style="color: red; position: fixed; background-image: url(/x.png)">x</p>').querySelector("p");
+    expect(p?.getAttribute("style")).toBe("color: red");
+  });
+
+  it("unwraps unknown elements and keeps their text", () => {
+    expect(clean("<custom-tag><blink>hello</blink></custom-tag>")).toBe("hello");
+  });
+
   it("drops link targets, so nothing opens a new window of the web view", () => {
     expect(parse('<a href="/x" target="_blank">x</a>').querySelector("a")?.hasAttribute("target")).toBe(false);
   });

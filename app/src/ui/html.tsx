@@ -1,47 +1,12 @@
-// Server HTML (product descriptions, policy pages) made safe before it reaches the DOM: blocked
-// elements go with their content, event handlers and script links are dropped, relative links
-// and pictures resolve against the shop origin, and every link tap goes to the owner's handler.
+// Server HTML (product descriptions, policy pages) shown safely: the markup is cleaned by
+// sanitizeMarkup (html_sanitize.ts), the look's element styles go on top, and every link tap goes to
+// the owner's handler: the app's page itself never navigates, whatever the markup.
 
-import DOMPurify from "dompurify";
-import { type CSSProperties, type MouseEvent, useMemo } from "react";
+import { type CSSProperties, type MouseEvent, type SyntheticEvent, useMemo } from "react";
 import { C, SHOP_ORIGIN } from "../config";
+import { sanitizeMarkup } from "./html_sanitize";
 import { palette, rem } from "./theme";
 import "./html.css";
-
-/** Removed together with everything inside them. */
-const BLOCKED = [
-  "script",
-  "iframe",
-  "frame",
-  "frameset",
-  "style",
-  "link",
-  "meta",
-  "base",
-  "object",
-  "embed",
-  "applet",
-  "form",
-  "input",
-  "button",
-  "textarea",
-  "select",
-  "option",
-  "video",
-  "audio",
-  "source",
-  "track",
-  "canvas",
-  "template",
-  "noscript",
-  "dialog",
-  "portal",
-];
-
-const DROPPED_ATTRS = ["srcset", "target", "ping", "formaction", "action", "background", "poster", "xmlns", "is"];
-
-const LINK_SCHEMES = new Set(["http:", "https:", "tel:", "mailto:", "sms:", "whatsapp:"]);
-const DATA_IMAGE = /^data:image\/(png|jpe?g|gif|webp);/i;
 
 export interface HtmlLook {
   /** Base text size in CSS pixels. */
@@ -78,107 +43,18 @@ function origin(): string {
   return C?.origin || SHOP_ORIGIN;
 }
 
-function resolve(value: string, base: string): URL | null {
-  try {
-    return new URL(value.trim(), `${base}/`);
-  } catch {
-    return null;
-  }
-}
-
-let purifyWorks: boolean | null = null;
-
-/** DOMPurify hands input back unchanged where it is unsupported, and misreads some test DOMs. */
-function purifyUsable(): boolean {
-  if (purifyWorks === null) {
-    try {
-      purifyWorks =
-        DOMPurify.isSupported &&
-        DOMPurify.sanitize('<p><a href="/x">y</a></p><script>z</script>') === '<p><a href="/x">y</a></p>';
-    } catch {
-      purifyWorks = false;
-    }
-  }
-  return purifyWorks;
-}
-
-function purify(html: string): DocumentFragment {
-  const out = purifyUsable()
-    ? DOMPurify.sanitize(html, {
-        USE_PROFILES: { html: true },
-        FORBID_TAGS: BLOCKED,
-        ADD_FORBID_CONTENTS: BLOCKED,
-        FORBID_ATTR: DROPPED_ATTRS,
-        ALLOW_DATA_ATTR: false,
-        RETURN_DOM_FRAGMENT: true,
-      })
-    : null;
-  if (out && typeof out === "object" && "querySelectorAll" in out) return out;
-  // A template parses without running scripts or loading pictures; scrub() then cleans it.
-  const t = document.createElement("template");
-  t.innerHTML = html;
-  return t.content;
-}
-
-/**
- * A second pass with the same rules over DOMPurify's result, and the only pass where DOMPurify
- * cannot work: blocked elements with their content, non-HTML elements, handlers, script values.
- */
-function scrub(root: DocumentFragment): void {
-  for (const el of [...root.querySelectorAll("*")]) {
-    if (!root.contains(el)) continue;
-    const name = el.localName.toLowerCase();
-    if (
-      BLOCKED.includes(name) ||
-      el.namespaceURI !== "http://www.w3.org/1999/xhtml" ||
-      name === "svg" ||
-      name === "math"
-    ) {
-      el.remove();
-      continue;
-    }
-    for (const attr of [...el.attributes]) {
-      const n = attr.name.toLowerCase();
-      if (
-        n.startsWith("on") ||
-        DROPPED_ATTRS.includes(n) ||
-        n.startsWith("data-") ||
-        /^\s*(javascript|vbscript):/i.test(attr.value)
-      )
-        el.removeAttribute(attr.name);
-    }
-  }
-}
-
 /** The safe HTML text for `html`, with addresses made absolute against `base` (the shop origin). */
 export function sanitizeHtml(html: string, look: HtmlLook = {}, base: string = origin()): string {
-  const frag = purify(html);
-  scrub(frag);
-  for (const a of frag.querySelectorAll("a")) {
-    const href = a.getAttribute("href");
-    const url = href ? resolve(href, base) : null;
-    if (url && LINK_SCHEMES.has(url.protocol)) a.setAttribute("href", url.href);
-    else a.removeAttribute("href");
-    a.removeAttribute("rel");
-  }
-  for (const img of frag.querySelectorAll("img")) {
-    const src = (img.getAttribute("src") ?? "").trim();
-    const url = DATA_IMAGE.test(src) ? null : resolve(src, base);
-    if (url && (url.protocol === "https:" || url.protocol === "http:")) img.setAttribute("src", url.href);
-    else if (!DATA_IMAGE.test(src)) {
-      img.remove();
-      continue;
-    }
-    img.setAttribute("loading", "lazy");
-    img.setAttribute("decoding", "async");
-  }
-  for (const [tag, style] of Object.entries(look.tagStyles ?? {})) {
+  const safe = sanitizeMarkup(html, base);
+  const styles = Object.entries(look.tagStyles ?? {});
+  if (styles.length === 0) return safe;
+  const t = document.createElement("template");
+  t.innerHTML = safe;
+  for (const [tag, style] of styles) {
     if (!style) continue;
-    for (const el of frag.querySelectorAll<HTMLElement>(tag)) Object.assign(el.style, style);
+    for (const el of t.content.querySelectorAll<HTMLElement>(tag)) Object.assign(el.style, style);
   }
-  const holder = document.createElement("div");
-  holder.appendChild(frag);
-  return holder.innerHTML;
+  return t.innerHTML;
 }
 
 export interface SafeHtmlProps {
@@ -199,6 +75,10 @@ export function SafeHtml({ html, onLink, look = detailsLook, className, style }:
     const href = a.getAttribute("href");
     if (href) onLink?.(href);
   };
+  // A middle click opens a link in a new tab without a click event; nothing here submits either.
+  const stop = (e: SyntheticEvent) => {
+    if ((e.target as Element).closest?.("a")) e.preventDefault();
+  };
   return (
     <div
       className={className ? `vl-html ${className}` : "vl-html"}
@@ -209,6 +89,8 @@ export function SafeHtml({ html, onLink, look = detailsLook, className, style }:
         ...style,
       }}
       onClick={onClick}
+      onAuxClick={stop}
+      onSubmitCapture={(e) => e.preventDefault()}
       // biome-ignore lint/security/noDangerouslySetInnerHtml: sanitised by sanitizeHtml above
       dangerouslySetInnerHTML={{ __html: safe }}
     />

@@ -6,8 +6,8 @@ import type { Ctx } from "../context";
 import type { Db } from "../db/db";
 import { obj, str } from "./input";
 import { MAX_PASSWORD, MIN_PASSWORD, verifyPassword } from "./passwords";
-import { limitsFor } from "./rate_limit";
-import { HttpError, invalid, tooMany } from "./reply";
+import { limitsFor, lockedOut } from "./rate_limit";
+import { HttpError, invalid } from "./reply";
 import { type AuthedUser, issueToken, type Side, type UserRow } from "./tokens";
 
 export const PHONE_RE = /^01[3-9]\d{8}$/;
@@ -23,6 +23,32 @@ export const phoneDigits = (t: string) =>
   enDigits(t)
     .replace(/[\s\-+()]/g, "")
     .replace(/^88(?=01)/, "");
+
+/** Longer than any e-mail address can be: refused before it reaches a limiter or a query. */
+export const MAX_LOGIN = 254;
+
+export interface Login {
+  /** As typed, trimmed. */
+  text: string;
+  /** The bounded form limits key on: an e-mail lower-cased, a mobile number as its 11 digits. */
+  key: string;
+  kind: "email" | "phone" | "other";
+}
+
+/**
+ * A login field read for sign-in, resets and limits. Throws 422 (under `field`) when it is empty
+ * (with `empty` as the message) or longer than MAX_LOGIN, so no limiter keeps an unbounded key.
+ */
+export function loginOf(v: unknown, field: string, empty: string): Login {
+  if (typeof v === "string" && v.length > MAX_LOGIN * 4) throw invalid({ [field]: "This is too long." });
+  const text = str(v);
+  if (!text) throw invalid({ [field]: empty });
+  if (text.length > MAX_LOGIN) throw invalid({ [field]: "This is too long." });
+  if (text.includes("@")) return { text, key: text.toLowerCase(), kind: "email" };
+  const digits = phoneDigits(text);
+  if (PHONE_RE.test(digits)) return { text, key: digits, kind: "phone" };
+  return { text, key: /^\d+$/.test(digits) ? digits : text.toLowerCase(), kind: "other" };
+}
 
 /** The customer fields the app reads. */
 export function customerJson(u: Pick<UserRow, "id" | "name" | "phone" | "email" | "address" | "created_at">) {
@@ -61,25 +87,28 @@ export const WRONG_LOGIN = "Mobile number / email or password is wrong.";
  */
 export async function signIn(ctx: Ctx, req: FastifyRequest, side: Side): Promise<{ user: UserRow; token: string }> {
   const body = obj(req.body);
-  const login = str(body.login);
   const password = passwordOf(body.password);
-  const errors: Record<string, string> = {};
-  if (!login) errors.login = "Enter your mobile number or email";
-  if (!password) errors.password = "Enter your password";
-  if (Object.keys(errors).length) throw invalid(errors);
+  if (!str(body.login)) {
+    const errors: Record<string, string> = { login: "Enter your mobile number or email" };
+    if (!password) errors.password = "Enter your password";
+    throw invalid(errors);
+  }
+  const login = loginOf(body.login, "login", "Enter your mobile number or email");
+  if (!password) throw invalid({ password: "Enter your password" });
 
-  const digits = phoneDigits(login);
-  const user = login.includes("@")
-    ? findByEmail(ctx.db, login)
-    : /^\d+$/.test(digits)
-      ? findByPhone(ctx.db, digits)
-      : undefined;
+  const user =
+    login.kind === "email"
+      ? findByEmail(ctx.db, login.key)
+      : /^\d+$/.test(login.key)
+        ? findByPhone(ctx.db, login.key)
+        : undefined;
   const limits = limitsFor(ctx).login;
-  const accountKey = user ? `user:${user.id}` : `login:${login.includes("@") ? login.toLowerCase() : digits}`;
+  const accountKey = user ? `user:${user.id}` : `login:${login.key}`;
   const addressKey = `ip:${req.ip}`;
-  if (limits.blocked(accountKey) || limits.blocked(addressKey)) throw tooMany();
-
   const tag = attemptTag(accountKey, password);
+  const locked = lockedOut(limits, [accountKey, addressKey], tag, side);
+  if (locked) throw locked;
+
   const undo = [limits.take(accountKey, tag, side), limits.take(addressKey, tag, side)];
   const right = await verifyPassword(password, user?.password_hash);
   if (!right || !user) throw new HttpError(401, WRONG_LOGIN);
@@ -105,7 +134,8 @@ export async function confirmPassword(
 ): Promise<boolean> {
   const limits = limitsFor(ctx).login;
   const keys = [`user:${me.id}`, `ip:${req.ip}`];
-  if (keys.some((k) => limits.blocked(k))) throw tooMany();
+  const locked = lockedOut(limits, keys);
+  if (locked) throw locked;
   const undo = keys.map((k) => limits.take(k));
   const row = ctx.db.prepare("SELECT password_hash FROM users WHERE id = ?").get(me.id) as
     | { password_hash: string }

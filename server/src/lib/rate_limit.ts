@@ -1,6 +1,7 @@
 // In-memory sliding-window limits for guessable things: passwords, reset codes, tracking lookups.
 // One set per server (keyed by its context), so test servers never share counts.
 import type { Ctx } from "../context";
+import { type HttpError, tooMany } from "./reply";
 
 export type Clock = () => number;
 
@@ -31,9 +32,22 @@ export class RateLimiter {
     return kept;
   }
 
-  /** True when the key has used up its allowance in the current window. */
-  blocked(key: string): boolean {
-    return this.recent(key).length >= this.limit;
+  /**
+   * True when the key has used up its allowance in the current window. An attempt whose tag was
+   * already counted from another source is the same guess again, so it is let through to be checked.
+   */
+  blocked(key: string, tag?: string, from?: string): boolean {
+    const list = this.recent(key);
+    if (tag !== undefined && list.some((h) => h.tag === tag && h.from !== from)) return false;
+    return list.length >= this.limit;
+  }
+
+  /** How long until the key may try again: until its oldest counted event leaves the window. */
+  waitMs(key: string): number {
+    const list = this.recent(key);
+    if (list.length < this.limit) return 0;
+    const oldest = list[list.length - this.limit]?.at ?? this.now();
+    return Math.max(0, oldest + this.windowMs - this.now());
   }
 
   /**
@@ -62,6 +76,11 @@ export class RateLimiter {
     };
   }
 
+  /** Keys held now (bounded by the cap). */
+  get size(): number {
+    return this.hits.size;
+  }
+
   /** Forgets a key, for example an account after a successful sign-in. */
   clear(key: string): void {
     this.hits.delete(key);
@@ -69,6 +88,14 @@ export class RateLimiter {
 }
 
 const FIFTEEN_MINUTES = 15 * 60 * 1000;
+const ONE_HOUR = 60 * 60 * 1000;
+
+/** The 429 of the first blocked key, telling the real wait; null when none is blocked. */
+export function lockedOut(limiter: RateLimiter, keys: string[], tag?: string, from?: string): HttpError | null {
+  const blocked = keys.filter((k) => limiter.blocked(k, tag, from));
+  if (blocked.length === 0) return null;
+  return tooMany(Math.max(...blocked.map((k) => limiter.waitMs(k))));
+}
 
 export interface Limits {
   /** Failed passwords (sign-in, password change, account deletion), by account and by address. */
@@ -79,6 +106,8 @@ export interface Limits {
   send: RateLimiter;
   /** Public order tracking, every lookup counted, by address. */
   track: RateLimiter;
+  /** New customer accounts, by address. */
+  register: RateLimiter;
 }
 
 const perServer = new WeakMap<Ctx, Limits>();
@@ -92,6 +121,8 @@ export function limitsFor(ctx: Ctx): Limits {
       reset: new RateLimiter(10, FIFTEEN_MINUTES),
       send: new RateLimiter(5, FIFTEEN_MINUTES),
       track: new RateLimiter(20, FIFTEEN_MINUTES),
+      // Well above what a family on one connection needs, far below what fills the table.
+      register: new RateLimiter(10, ONE_HOUR),
     };
     perServer.set(ctx, l);
   }

@@ -7,6 +7,8 @@ export class HttpError extends Error {
     readonly statusCode: number,
     message: string,
     readonly errors?: Record<string, string[]>,
+    /** Seconds, sent as Retry-After. */
+    readonly retryAfter?: number,
   ) {
     super(message);
   }
@@ -15,7 +17,17 @@ export class HttpError extends Error {
 export const notFound = (what = "Not found") => new HttpError(404, what);
 export const forbidden = (what = "You are not allowed to do this.") => new HttpError(403, what);
 export const unauthorized = () => new HttpError(401, "Unauthenticated.");
-export const tooMany = () => new HttpError(429, "Too many attempts. Please try again later.");
+/** 429 that says how long the wait really is (whole minutes, rounded up). */
+export function tooMany(waitMs = 60_000): HttpError {
+  const minutes = Math.max(1, Math.ceil(waitMs / 60_000));
+  const wait = minutes === 1 ? "a minute" : `${minutes} minutes`;
+  return new HttpError(
+    429,
+    `Too many attempts. Please wait ${wait} and try again.`,
+    undefined,
+    Math.max(1, Math.ceil(waitMs / 1000)),
+  );
+}
 
 /** 422 with one message per field. */
 export function invalid(errors: Record<string, string>): HttpError {
@@ -42,5 +54,6 @@ export function pagination(page: number, perPage: number, total: number): Pagina
 export function sendError(reply: FastifyReply, err: HttpError) {
   const body: Record<string, unknown> = { status: "error", message: err.message };
   if (err.errors) body.errors = err.errors;
+  if (err.retryAfter) reply.header("retry-after", String(err.retryAfter));
   return reply.code(err.statusCode).send(body);
 }

@@ -3,14 +3,15 @@
 import { randomBytes } from "node:crypto";
 import type { FastifyInstance } from "fastify";
 import type { Ctx, RouteModule } from "../../../context";
+import { findByEmail, findByPhone, loginOf } from "../../../lib/accounts";
 import { obj, str } from "../../../lib/input";
 import { sendEmail } from "../../../lib/outbox";
 import { hashPassword } from "../../../lib/passwords";
-import { limitsFor } from "../../../lib/rate_limit";
-import { invalid, ok, tooMany } from "../../../lib/reply";
+import { limitsFor, lockedOut } from "../../../lib/rate_limit";
+import { invalid, ok } from "../../../lib/reply";
 import { parseAbilities, requireAdmin, revokeAllTokens, revokeToken, sha256, type UserRow } from "../../../lib/tokens";
 import { ABILITIES } from "../../../seed/users";
-import { EMAIL_RE, phoneDigits, signIn } from "../../shop/auth/routes";
+import { signIn } from "../../shop/auth/routes";
 
 const LINK_LIFETIME = 60 * 60 * 1000;
 
@@ -32,22 +33,26 @@ function routes(app: FastifyInstance, ctx: Ctx) {
   });
 
   app.post(`${base}/forgot-password`, async (req) => {
-    const login = str(obj(req.body).login);
-    if (!login) throw invalid({ login: "Enter your email" });
+    const login = loginOf(obj(req.body).login, "login", "Enter your email");
+    const user = (
+      login.kind === "email"
+        ? findByEmail(db, login.key)
+        : /^\d+$/.test(login.key)
+          ? findByPhone(db, login.key)
+          : undefined
+    ) as UserRow | undefined;
+    // Per account, however the login was spelled, so no one mailbox can be flooded.
     const send = limitsFor(ctx).send;
-    const keys = [`login:${login.toLowerCase()}`, `ip:${req.ip}`];
-    if (keys.some((k) => send.blocked(k))) throw tooMany();
+    const keys = [user ? `user:${user.id}` : `login:${login.key}`, `ip:${req.ip}`];
+    const locked = lockedOut(send, keys);
+    if (locked) throw locked;
     for (const k of keys) send.take(k);
 
-    const user = (
-      EMAIL_RE.test(login)
-        ? db.prepare("SELECT * FROM users WHERE email = ? COLLATE NOCASE").get(login)
-        : db.prepare("SELECT * FROM users WHERE phone = ?").get(phoneDigits(login))
-    ) as UserRow | undefined;
     if (user && user.role !== "customer" && !user.blocked && user.email) {
       const secret = randomBytes(32).toString("base64url");
+      // Earlier links stay valid until used or expired: asking again must not cancel a link on its way.
       db.transaction(() => {
-        db.prepare("DELETE FROM staff_reset_links WHERE user_id = ?").run(user.id);
+        db.prepare("DELETE FROM staff_reset_links WHERE user_id = ? AND expires_at <= ?").run(user.id, Date.now());
         db.prepare("INSERT INTO staff_reset_links (token_hash, user_id, expires_at) VALUES (?, ?, ?)").run(
           sha256(secret),
           user.id,
@@ -77,7 +82,8 @@ function routes(app: FastifyInstance, ctx: Ctx) {
     if (Object.keys(errors).length) throw invalid(errors);
     const limits = limitsFor(ctx).reset;
     const key = `ip:${req.ip}`;
-    if (limits.blocked(key)) throw tooMany();
+    const locked = lockedOut(limits, [key]);
+    if (locked) throw locked;
     limits.take(key);
     const link = db
       .prepare("SELECT user_id FROM staff_reset_links WHERE token_hash = ? AND expires_at > ?")

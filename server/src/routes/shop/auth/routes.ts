@@ -19,8 +19,8 @@ import {
 import { obj, str } from "../../../lib/input";
 import { sendSms } from "../../../lib/outbox";
 import { hashPassword } from "../../../lib/passwords";
-import { limitsFor } from "../../../lib/rate_limit";
-import { HttpError, invalid, ok, tooMany } from "../../../lib/reply";
+import { limitsFor, lockedOut } from "../../../lib/rate_limit";
+import { HttpError, invalid, ok } from "../../../lib/reply";
 import { issueToken, requireCustomer, revokeAllTokens, revokeToken, sha256, type UserRow } from "../../../lib/tokens";
 import { seedUsers } from "../../../seed/users";
 
@@ -64,6 +64,12 @@ function routes(app: FastifyInstance, ctx: Ctx) {
     const password = newPasswordErrors(body, errors);
     if (Object.keys(errors).length) throw invalid(errors);
 
+    // Counted before the slow hash, so parallel sign-ups from one address cannot pass the limit.
+    const limiter = limitsFor(ctx).register;
+    const addressKey = `ip:${req.ip}`;
+    const locked = lockedOut(limiter, [addressKey]);
+    if (locked) throw locked;
+    const undo = limiter.take(addressKey);
     const hash = await hashPassword(password);
     let id: number;
     try {
@@ -73,6 +79,7 @@ function routes(app: FastifyInstance, ctx: Ctx) {
           .run(name, phone, email || null, hash).lastInsertRowid,
       );
     } catch (e) {
+      undo();
       // Two registrations of one number at the same moment: the unique index decides.
       if ((e as { code?: string }).code === "SQLITE_CONSTRAINT_UNIQUE") {
         throw String(e).includes("users.email")
@@ -96,7 +103,8 @@ function routes(app: FastifyInstance, ctx: Ctx) {
     if (!PHONE_RE.test(phone)) throw invalid({ phone: "Enter a valid mobile number (01XXXXXXXXX)" });
     const send = limitsFor(ctx).send;
     const keys = [`phone:${phone}`, `ip:${req.ip}`];
-    if (keys.some((k) => send.blocked(k))) throw tooMany();
+    const locked = lockedOut(send, keys);
+    if (locked) throw locked;
     for (const k of keys) send.take(k);
 
     const user = findByPhone(db, phone);
@@ -128,7 +136,8 @@ function routes(app: FastifyInstance, ctx: Ctx) {
 
     const limits = limitsFor(ctx).reset;
     const keys = [`phone:${phone}`, `ip:${req.ip}`];
-    if (keys.some((k) => limits.blocked(k))) throw tooMany();
+    const locked = lockedOut(limits, keys);
+    if (locked) throw locked;
     for (const k of keys) limits.take(k);
 
     const user = findByPhone(db, phone);

@@ -3,8 +3,8 @@ import type { FastifyInstance } from "fastify";
 import type { Ctx } from "../../../context";
 import { obj, str } from "../../../lib/input";
 import { type OrderRow, orderJson } from "../../../lib/orders";
-import { limitsFor } from "../../../lib/rate_limit";
-import { notFound, ok, tooMany } from "../../../lib/reply";
+import { limitsFor, lockedOut } from "../../../lib/rate_limit";
+import { notFound, ok } from "../../../lib/reply";
 import { PHONE_RE, phoneDigits } from "../auth/routes";
 
 export function trackingRoutes(app: FastifyInstance, ctx: Ctx) {
@@ -16,7 +16,8 @@ export function trackingRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get<{ Params: { invoice: string } }>(`${m}/orders/track/:invoice`, async (req) => {
     const limits = limitsFor(ctx).track;
     const key = `ip:${req.ip}`;
-    if (limits.blocked(key)) throw tooMany();
+    const locked = lockedOut(limits, [key]);
+    if (locked) throw locked;
     const invoice = req.params.invoice.replace(/[#\s]/g, "").toUpperCase();
     const phone = phoneDigits(str(obj(req.query).phone));
     const o = db.prepare("SELECT * FROM orders WHERE invoice_id = ?").get(invoice) as OrderRow | undefined;
