@@ -1,7 +1,7 @@
 // Accessibility scan of the screen on show: axe-core runs inside the page, and a critical or serious
 // violation fails the flow. Every scan adds its figures to test-results/axe/scans.jsonl, which
 // `node e2e/axe_report.mjs` sums up per screen.
-import { appendFileSync, mkdirSync } from "node:fs";
+import { appendFileSync, mkdirSync, readFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { resolve } from "node:path";
 import { expect, type Page } from "@playwright/test";
@@ -17,7 +17,9 @@ interface Found {
 }
 
 export async function scanScreen(page: Page, name: string): Promise<void> {
-  if (!(await page.evaluate(() => "axe" in window))) await page.addScriptTag({ path: AXE });
+  // Evaluated through the test driver rather than added as a script tag, which the page's content
+  // policy (scripts from the app only) rightly refuses.
+  if (!(await page.evaluate(() => "axe" in window))) await page.evaluate(readFileSync(AXE, "utf8"));
   const found = (await page.evaluate(async () => {
     // biome-ignore lint/suspicious/noExplicitAny: axe is injected as a page global
     const axe = (window as any).axe;

@@ -207,13 +207,18 @@ async function holds(page: Page, bar = ".vl-route[data-top] .vl-bottom") {
     }
 }
 
+/** The reader's font setting at 200 %: the app's one root size follows it. */
+const largeText = (page: Page) =>
+  page.evaluate(() => {
+    document.documentElement.style.fontSize = "200%";
+  });
+
 test.describe("at 320 px with 200 % text", () => {
   test.use({ viewport: { width: 320, height: 640 } });
 
   test("home, a product, the cart and sign-in hold their layout", async ({ page }) => {
     await page.goto("/");
-    // The reader's font setting: the app's one root size follows it.
-    await page.addStyleTag({ content: "html { font-size: 200% !important; }" });
+    await largeText(page);
     await expect(page.locator('[data-tab="home"] .sh-grid .sh-card').first()).toBeVisible();
     expect(await page.evaluate(() => getComputedStyle(document.body).fontSize)).toBe("29px");
     await shot(page, "large-text-home");
@@ -232,7 +237,7 @@ test.describe("at 320 px with 200 % text", () => {
       localStorage.setItem("CapacitorStorage.cart", JSON.stringify([line]));
     }, odd);
     await page.reload();
-    await page.addStyleTag({ content: "html { font-size: 200% !important; }" });
+    await largeText(page);
     await tab(page, "Cart").click();
     const row = page.locator('[data-tab="cart"] .vl-linerow');
     await expect(row.locator(".vl-linerow-title")).toContainText("<b>x</b> 🧕🏽👗 مرحبا");
