@@ -6,6 +6,7 @@ import { type APIRequestContext, expect, type Page, test } from "@playwright/tes
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 
+import { scanScreen } from "./axe";
 import { API } from "./origin";
 
 const ADMIN = { login: "admin@vorlane.example", password: process.env.DEMO_ADMIN_PASSWORD || "vorlane-admin" };
@@ -20,6 +21,7 @@ const toastText = (page: Page) => page.locator(".vl-toast");
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350); // let transitions settle, for the picture only
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
+  await scanScreen(page, name);
 }
 
 async function adminGet(request: APIRequestContext) {

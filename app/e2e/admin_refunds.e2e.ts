@@ -2,6 +2,7 @@
 // request and rejects another with a reason, then opens Refunds again from the admin menu (with a
 // back button), finds the approved one and records its payment. The server holds the outcome.
 import { expect, type Page, test } from "@playwright/test";
+import { scanScreen } from "./axe";
 import { ORIGIN } from "./origin";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
@@ -10,6 +11,7 @@ const ADMIN = { login: "admin@vorlane.example", password: "vorlane-admin" };
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350); // let transitions settle, for the picture only
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
+  await scanScreen(page, name);
 }
 
 const onTop = (page: Page) => page.locator(".vl-route[data-top]");

@@ -4,6 +4,7 @@ import { type APIRequestContext, expect, type Page, test } from "@playwright/tes
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 
+import { scanScreen } from "./axe";
 import { API } from "./origin";
 
 const ADMIN = { email: "admin@vorlane.example", password: process.env.DEMO_ADMIN_PASSWORD || "vorlane-admin" };
@@ -18,6 +19,7 @@ const kpi = (page: Page, label: string) => onTop(page).locator(".db-kpi", { hasT
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350); // let pictures and transitions settle, for the picture only
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
+  await scanScreen(page, name);
 }
 
 async function signIn(page: Page, who: { email: string; password: string }) {

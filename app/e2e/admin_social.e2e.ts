@@ -1,6 +1,7 @@
 // Social orders on a fresh demo shop: the list filtered by a status, one order moved on to its next
 // status and booked with a courier through the shop's sandbox, which answers with a tracking code.
 import { expect, type Page, test } from "@playwright/test";
+import { scanScreen } from "./axe";
 import { API } from "./origin";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
@@ -12,6 +13,7 @@ const toastText = (page: Page) => page.locator(".vl-toast");
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350); // let transitions settle, for the picture only
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
+  await scanScreen(page, name);
 }
 
 async function signIn(page: Page) {

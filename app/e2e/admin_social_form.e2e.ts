@@ -2,6 +2,7 @@
 // the form fills itself, the admin moves the thana in the picker sheet, attaches a screenshot and
 // saves; the order is then on the server as sent.
 import { expect, type Page, test } from "@playwright/test";
+import { scanScreen } from "./axe";
 import { ORIGIN } from "./origin";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
@@ -25,6 +26,7 @@ const PNG = Buffer.from(
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350); // let transitions settle, for the picture only
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
+  await scanScreen(page, name);
 }
 
 const onTop = (page: Page) => page.locator(".vl-route[data-top]");

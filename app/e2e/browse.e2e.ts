@@ -3,6 +3,7 @@ import { type APIRequestContext, expect, type Page, test } from "@playwright/tes
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 
+import { scanScreen } from "./axe";
 import { API, ORIGIN } from "./origin";
 
 type Product = Record<string, unknown> & { id: number; name: string };
@@ -21,6 +22,7 @@ type Detail = Product & {
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350); // let images and transitions settle for the picture only
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
+  await scanScreen(page, name);
 }
 
 async function allProducts(request: APIRequestContext): Promise<Product[]> {

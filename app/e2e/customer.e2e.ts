@@ -5,6 +5,7 @@ import { type APIRequestContext, expect, type Page, test } from "@playwright/tes
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 
+import { scanScreen } from "./axe";
 import { API } from "./origin";
 
 const PASSWORD = "secret-123";
@@ -15,6 +16,7 @@ type Detail = Record<string, any>;
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350); // let pictures and transitions settle, for the picture only
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
+  await scanScreen(page, name);
 }
 
 const onTop = (page: Page) => page.locator(".vl-route[data-top]");
@@ -328,12 +330,34 @@ test("profile save, password change and account deletion", async ({ page, reques
   expect(gone.status()).toBe(401);
 });
 
+/** Sets a product's stock from the admin side (its price stays). */
+async function setStock(request: APIRequestContext, d: Detail, stock: number) {
+  const login = await request.post(`${API}/admin/auth/login`, {
+    data: { login: "admin@vorlane.example", password: process.env.DEMO_ADMIN_PASSWORD || "vorlane-admin" },
+  });
+  const token = (await login.json()).token as string;
+  const r = await request.post(`${API}/admin/products/${d.id}/quick`, {
+    headers: { authorization: `Bearer ${token}` },
+    data: { new_price: d.new_price, old_price: d.old_price ?? 0, stock, purchase_price: 0, status: 1 },
+  });
+  expect(r.status()).toBe(200);
+}
+
 test("a refused cart line names its product and places nothing", async ({ page, request }) => {
   const all = await products(request);
-  const soldOut = await detail(request, all.find((p) => p.stock === 0)!.id);
   const [ok] = await buyable(request, 1);
+  // A simple product that sells out while the shopper is on the checkout form.
+  let soldOut: Detail | null = null;
+  for (const p of all) {
+    const d = await detail(request, p.id);
+    if (d.stock > 2 && d.sizes.length === 0 && d.colors.length === 0 && d.id !== ok!.d.id) {
+      soldOut = d;
+      break;
+    }
+  }
   expect(soldOut).toBeTruthy();
-  await seedCart(page, [line(ok!.d, ok!.v), line(soldOut)]);
+  if (!soldOut) return;
+  await seedCart(page, [line(ok!.d, ok!.v), plainLine(soldOut)]);
   const phone = freshPhone();
   await register(request, phone);
 
@@ -342,6 +366,7 @@ test("a refused cart line names its product and places nothing", async ({ page, 
   await signInUi(page, phone, PASSWORD, false);
   await expect(onTop(page).locator(".vl-bar-title")).toHaveText("Checkout");
   await fillCheckout(page, phone);
+  await setStock(request, soldOut, 0);
   const orders = page.waitForRequest((r) => r.url().includes("/mobile/orders")).then(() => true);
   await onTop(page).getByRole("button", { name: "Place order" }).click();
   await expect(toastText(page)).toHaveText(`Out of stock — ${soldOut.name}`);
@@ -349,7 +374,15 @@ test("a refused cart line names its product and places nothing", async ({ page, 
   expect(await Promise.race([orders, page.waitForTimeout(500).then(() => false)])).toBe(false);
   await expect(onTop(page).locator(".vl-bar-title")).toHaveText("Checkout");
   await page.goBack();
-  await expect(page.locator('[data-tab="cart"] .vl-linerow')).toHaveCount(2);
+  const rows = page.locator('[data-tab="cart"] .vl-linerow');
+  await expect(rows).toHaveCount(2);
+  // Back on the cart, the line that ran out says so, and checkout waits until it is removed.
+  await expect(rows.nth(1).locator(".vl-linerow-warn")).toHaveText("Sold out now. Remove it to check out.");
+  await expect(page.getByRole("button", { name: "Proceed to checkout" })).toBeDisabled();
+  await shot(page, "cart-sold-out-line");
+  await rows.nth(1).getByRole("button", { name: "Remove", exact: true }).click();
+  await expect(page.getByRole("button", { name: "Proceed to checkout" })).toBeEnabled();
+  await setStock(request, soldOut, soldOut.stock);
 });
 
 test("offline, Place order says so and sends nothing", async ({ page, request }) => {

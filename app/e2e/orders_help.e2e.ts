@@ -5,6 +5,7 @@ import { type APIRequestContext, expect, type Page, test } from "@playwright/tes
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 
+import { scanScreen } from "./axe";
 import { ORIGIN } from "./origin";
 
 const API = `${ORIGIN}/api/v1`;
@@ -15,6 +16,7 @@ type Order = { id: number; invoice_id: string; shipping: { phone: string }; orde
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350); // let pictures and transitions settle, for the picture only
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
+  await scanScreen(page, name);
 }
 
 const onTop = (page: Page) => page.locator(".vl-route[data-top]");

@@ -4,6 +4,7 @@ import { type APIRequestContext, expect, type Page, test } from "@playwright/tes
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 
+import { scanScreen } from "./axe";
 import { API } from "./origin";
 
 // The demo customer of the seed (server/src/seed/users.ts), with the default demo password.
@@ -18,6 +19,7 @@ const accountName = (page: Page) => page.locator('[data-tab="account"] .vl-hello
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350); // let images settle for the picture only
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
+  await scanScreen(page, name);
 }
 
 /** An in-stock product without sizes or colours, so the card's quick add puts it straight in the cart. */

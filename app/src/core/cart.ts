@@ -139,6 +139,24 @@ export function addLine(
   ];
 }
 
+/** What the shop says now about a line: its unit price, and its stock when it gives a figure. */
+export interface FreshLine {
+  price: number;
+  stock: number | null;
+}
+
+/**
+ * The line with the shop's current price and stock. The quantity stays as the shopper left it (the
+ * cart marks a line over its stock rather than cutting it); a stock of 0 leaves the old cap, since
+ * the line is marked sold out and a cap of 0 would read as "no figure".
+ */
+export function refreshLine(line: CartItem, fresh: FreshLine): CartItem {
+  const price = fresh.price > 0 ? fresh.price : line.price;
+  const stock = fresh.stock !== null && fresh.stock >= 1 ? fresh.stock : line.stock;
+  if (price === line.price && stock === line.stock) return line;
+  return new CartItem({ ...line, price, stock });
+}
+
 /** A wishlist entry: the product's own values as they came, its picture as the cart takes it. */
 export function wishEntry(id: number, product: Json): Json {
   const copy = (value: unknown) => (value === undefined ? null : value);

@@ -4,7 +4,7 @@
 
 import { type Prefs, ports, type SecureStore } from "../platform/ports";
 import { Api, Auth, i, type Json, map, maps } from "./api";
-import { type AddToCartOptions, addLine, CartItem, wishEntry } from "./cart";
+import { type AddToCartOptions, addLine, CartItem, type FreshLine, refreshLine, wishEntry } from "./cart";
 import { OfflineStore } from "./offline";
 import {
   forgetRememberedLogin,
@@ -17,7 +17,7 @@ import {
 import { ADMIN, CUSTOMER, decode, isObject, type Side, setToken, token } from "./sides";
 import { toast } from "./toast";
 
-export { type AddToCartOptions, CartItem, lineKey } from "./cart";
+export { type AddToCartOptions, CartItem, type FreshLine, lineKey } from "./cart";
 export { type RememberedLogin, UPDATE_ASK_AGAIN_MS } from "./remembered";
 
 const MAX_REMEMBERED_ORDERS = 30;
@@ -159,6 +159,18 @@ export class AppState {
     if (!line) return;
     this.items[at] = line.withQty(qty);
     this.saveCart();
+  }
+
+  /** Takes the shop's current prices and stock into the lines named in `fresh`; saves only on a change. */
+  refreshCart(fresh: ReadonlyMap<string, FreshLine>): void {
+    let changed = false;
+    this.items = this.items.map((line) => {
+      const f = fresh.get(line.key);
+      const next = f ? refreshLine(line, f) : line;
+      if (next !== line) changed = true;
+      return next;
+    });
+    if (changed) this.saveCart();
   }
 
   removeFromCart(key: string): void {

@@ -1,6 +1,7 @@
 // Btn, the shop's button in its five kinds, and the small spinner it shows while busy.
 
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { rem } from "./theme";
 import "./buttons.css";
 
 export const BtnKind = {
@@ -26,9 +27,21 @@ export interface BtnProps {
   height?: number;
   /** "submit" inside a form. */
   type?: "button" | "submit";
+  /** Id of the text that says why the button is disabled. */
+  describedBy?: string;
 }
 
-export function Btn({ label, icon, onTap, kind = "primary", busy, expand, height = 48, type = "button" }: BtnProps) {
+export function Btn({
+  label,
+  icon,
+  onTap,
+  kind = "primary",
+  busy,
+  expand,
+  height = 48,
+  type = "button",
+  describedBy,
+}: BtnProps) {
   const disabled = !onTap || !!busy;
   const cls = ["vl-btn", `vl-btn-${kind}`, expand ? "vl-btn-expand" : "", busy ? "vl-btn-busy" : ""]
     .filter(Boolean)
@@ -38,9 +51,10 @@ export function Btn({ label, icon, onTap, kind = "primary", busy, expand, height
     <button
       type={type}
       className={cls}
-      style={{ minHeight: height }}
+      style={{ minHeight: rem(height) }}
       disabled={disabled}
       aria-busy={busy || undefined}
+      aria-describedby={describedBy}
       onClick={disabled ? undefined : onTap}
     >
       {busy ? <Spinner size={18} /> : icon}
@@ -51,7 +65,7 @@ export function Btn({ label, icon, onTap, kind = "primary", busy, expand, height
   );
 }
 
-/** Shrinks a one-line label's font until it fits its box (down to 70 %). */
+/** Shrinks a one-line label's font until it fits its box (down to 70 %), then lets it wrap. */
 function useFitText(text: string) {
   const ref = useRef<HTMLSpanElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the label changes
@@ -59,11 +73,14 @@ function useFitText(text: string) {
     const el = ref.current;
     if (!el) return;
     el.style.fontSize = "";
+    el.style.whiteSpace = "";
     let scale = 1;
     while (el.scrollWidth > el.clientWidth + 0.5 && scale > 0.7) {
       scale -= 0.06;
       el.style.fontSize = `${scale}em`;
     }
+    // Large text on a narrow screen: rather two lines (the button grows) than a cut label.
+    if (el.scrollWidth > el.clientWidth + 0.5) el.style.whiteSpace = "normal";
   }, [text]);
   return ref;
 }

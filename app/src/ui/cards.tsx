@@ -110,13 +110,27 @@ export interface BoxProps {
   onTap?: () => void;
 }
 
-/** A full-width white card with rounded corners, a line border and soft brand shadows. */
+/**
+ * A full-width white card with rounded corners, a line border and soft brand shadows. With `onTap`
+ * it is a button for the keyboard too (Tab, Enter, Space), named by its text.
+ */
 export function Box({ children, padding, margin, style, onTap }: BoxProps) {
   return (
     <div
       className={onTap ? "vl-box vl-tappable" : "vl-box"}
       style={{ padding: space(padding), margin: space(margin), ...style }}
       onClick={onTap}
+      role={onTap ? "button" : undefined}
+      tabIndex={onTap ? 0 : undefined}
+      onKeyDown={
+        onTap
+          ? (e) => {
+              if (e.target !== e.currentTarget || (e.key !== "Enter" && e.key !== " ")) return;
+              e.preventDefault();
+              onTap();
+            }
+          : undefined
+      }
     >
       {children}
     </div>

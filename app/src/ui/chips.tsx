@@ -1,13 +1,17 @@
 // Status pills, tags and choice chips; stateless, the owner redraws them.
 
 import type { ReactNode } from "react";
-import { tint } from "./theme";
+import { readable, tint } from "./theme";
 import "./chips.css";
 
-/** A status pill: a dot and the text in `color` on the colour at 12 % over white. */
+/**
+ * A status pill: a dot in `color` and the text on the colour at 12 % over white; the text takes a
+ * darker shade of the colour where the status colour itself is too light to read (amber, orange).
+ */
 export function Pill({ text, color }: { text: string; color: string }) {
+  const background = tint(color, 0.12);
   return (
-    <span className="vl-pill" style={{ color, background: tint(color, 0.12) }}>
+    <span className="vl-pill" style={{ color: readable(color, background), background }}>
       <span className="vl-pill-dot" style={{ background: color }} />
       {text}
     </span>
@@ -33,14 +37,23 @@ export interface ChoiceChipProps {
   count?: number | string;
   /** The compact size of dense filter rows. */
   small?: boolean;
+  /** Struck and dimmed; still choosable, so the page can say why it cannot be bought. */
+  soldOut?: boolean;
 }
 
-export function ChoiceChipX({ label, selected, onTap, swatch, count, small }: ChoiceChipProps) {
-  const cls = ["vl-chip", selected ? "vl-chip-on" : "", small ? "vl-chip-small" : ""].filter(Boolean).join(" ");
+export function ChoiceChipX({ label, selected, onTap, swatch, count, small, soldOut }: ChoiceChipProps) {
+  const cls = ["vl-chip", selected ? "vl-chip-on" : "", small ? "vl-chip-small" : "", soldOut ? "vl-chip-out" : ""]
+    .filter(Boolean)
+    .join(" ");
   return (
-    <button className={cls} aria-pressed={!!selected} onClick={onTap}>
+    <button
+      className={cls}
+      aria-pressed={!!selected}
+      aria-label={soldOut ? `${label}, Sold out` : undefined}
+      onClick={onTap}
+    >
       {swatch && <span className="vl-chip-swatch" style={{ background: swatch }} />}
-      <span>{label}</span>
+      <span className="vl-chip-label">{label}</span>
       {count !== undefined && count !== null && <span className="vl-chip-count">{String(count)}</span>}
     </button>
   );

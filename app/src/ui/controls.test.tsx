@@ -1,6 +1,7 @@
 import { act, cleanup, render, screen } from "@testing-library/react";
-import { afterEach, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { Btn, ChoiceChipX, DropdownX, FieldX, QtyStepper, Totals } from "./controls";
+import { contrast, readable } from "./theme";
 
 afterEach(cleanup);
 
@@ -67,4 +68,27 @@ it("Totals draws the dashed rule only before a total", () => {
   expect(document.querySelector(".vl-dashed")).toBeNull();
   rerender(<Totals rows={[["Subtotal", "৳900"]]} total={["Total", "৳960"]} />);
   expect(document.querySelector(".vl-dashed")).not.toBeNull();
+});
+
+describe("readable text colours", () => {
+  it.each([
+    ["amber on its own tint darkens until it reads", "#D97706", "#FBEEE1"],
+    ["orange on white", "#F59E0B", "#FFFFFF"],
+    ["short form", "#f90", "#FFFFFF"],
+  ])("%s", (_name, color, bg) => {
+    const out = readable(color, bg);
+    expect(out).not.toBe(color);
+    const rgb = (h: string) => [1, 3, 5].map((i) => Number.parseInt(h.slice(i, i + 2), 16) / 255);
+    expect(contrast(rgb(out), rgb(bg))).toBeGreaterThanOrEqual(4.5);
+    // A darker shade of the same colour: every channel scaled by the same factor.
+    const [r, g] = rgb(out);
+    const src = color.length === 4 ? `#${[...color.slice(1)].map((c) => c + c).join("")}` : color;
+    const [r0, g0] = rgb(src);
+    expect(Math.abs((r ?? 0) / (r0 ?? 1) - (g ?? 0) / (g0 ?? 1))).toBeLessThan(0.02);
+  });
+
+  it("keeps a colour that already reads, and passes through what it cannot parse", () => {
+    expect(readable("#7B1450")).toBe("#7B1450");
+    expect(readable("var(--brand)")).toBe("var(--brand)");
+  });
 });

@@ -100,20 +100,34 @@ export interface LineRowProps {
   /** A row of controls under the text (a stepper, a remove button). */
   trailing?: ReactNode;
   onTap?: () => void;
+  /** What is wrong with the line and what to do, drawn in danger under the price. */
+  warning?: string;
 }
 
-export function LineRow({ image, title, lines, price, trailing, onTap }: LineRowProps) {
+export function LineRow({ image, title, lines, price, trailing, onTap, warning }: LineRowProps) {
+  const name = [title, ...(lines ?? []), price, warning].filter((x) => x).join(", ");
   return (
     <div className={onTap ? "vl-linerow vl-tappable" : "vl-linerow"} onClick={onTap}>
       <NetImg url={C.img(image)} width={78} height={78} fit="cover" radius={12} photo />
       <div className="vl-linerow-text">
-        <div className="vl-linerow-title">{title}</div>
+        {onTap ? (
+          // The title is the row's button (its hit area spreads over the card); its click bubbles
+          // to the card, so keyboard and pointer open the same way.
+          <button type="button" className="vl-linerow-title vl-linerow-open" aria-label={name}>
+            <span>{title}</span>
+          </button>
+        ) : (
+          <div className="vl-linerow-title">
+            <span>{title}</span>
+          </div>
+        )}
         {lines?.map((l, k) => (
           <div key={k} className="vl-linerow-line">
             {l}
           </div>
         ))}
         {price && <div className="vl-linerow-price">{price}</div>}
+        {warning && <div className="vl-linerow-warn">{warning}</div>}
         {trailing && (
           <div className="vl-linerow-trailing" onClick={(e) => e.stopPropagation()}>
             {trailing}

@@ -83,11 +83,11 @@ export function Screen({ bar, body, children, bottom, fab, scroll = true, bodyCl
           <span>You're offline — showing saved items</span>
         </div>
       )}
-      <div className={cls}>
+      <main className={cls}>
         {body}
         {children}
-      </div>
-      {bottom && <div className="vl-bottom">{bottom}</div>}
+      </main>
+      {bottom && <footer className="vl-bottom">{bottom}</footer>}
       {fab && <div className={bottom ? "vl-fab vl-fab-over" : "vl-fab"}>{fab}</div>}
     </div>
   );
@@ -175,7 +175,7 @@ export function badgeText(count: number): string {
 
 export function TabBarX({ tabs, current, onTap }: { tabs: TabSpec[]; current: string; onTap: (id: string) => void }) {
   return (
-    <nav className="vl-tabs">
+    <nav className="vl-tabs" aria-label="Tabs">
       {tabs.map((t) => {
         const on = t.id === current;
         const badge = badgeText(t.badge ?? 0);

@@ -5,7 +5,7 @@
 import { type CSSProperties, type MouseEvent, type SyntheticEvent, useMemo } from "react";
 import { C, SHOP_ORIGIN } from "../config";
 import { sanitizeMarkup } from "./html_sanitize";
-import { palette } from "./theme";
+import { palette, rem } from "./theme";
 import "./html.css";
 
 export interface HtmlLook {
@@ -20,7 +20,12 @@ export interface HtmlLook {
 /** Product "Details": 15 px, line height 1.5. */
 export const detailsLook: HtmlLook = { fontSize: 15, lineHeight: 1.5 };
 
-const policyHeading: CSSProperties = { color: "#7B1450", fontSize: "16px", fontWeight: "800", margin: "14px 0 6px" };
+const policyHeading: CSSProperties = {
+  color: "#7B1450",
+  fontSize: rem(16),
+  fontWeight: "800",
+  margin: `${rem(14)} 0 ${rem(6)}`,
+};
 
 /** Policy pages: ink 15 px, line height 1.65, brand headings and links. */
 export const policyLook: HtmlLook = {
@@ -77,7 +82,12 @@ export function SafeHtml({ html, onLink, look = detailsLook, className, style }:
   return (
     <div
       className={className ? `vl-html ${className}` : "vl-html"}
-      style={{ fontSize: look.fontSize, lineHeight: look.lineHeight, color: look.color, ...style }}
+      style={{
+        fontSize: look.fontSize === undefined ? undefined : rem(look.fontSize),
+        lineHeight: look.lineHeight,
+        color: look.color,
+        ...style,
+      }}
       onClick={onClick}
       onAuxClick={stop}
       onSubmitCapture={(e) => e.preventDefault()}

@@ -233,3 +233,24 @@ describe("navigator", () => {
     expect(await pushNamed("nowhere")).toBeNull();
   });
 });
+
+describe("focus", () => {
+  it("a new page starts at its heading, and closing it gives focus back to what opened it", async () => {
+    render(
+      <NavigatorHost
+        home={
+          <button type="button" onClick={() => void push(<h1>Details</h1>)}>
+            open
+          </button>
+        }
+      />,
+    );
+    const opener = document.querySelector("button") as HTMLButtonElement;
+    opener.focus();
+    act(() => opener.click());
+    expect(document.activeElement?.textContent).toBe("Details");
+    await act(() => goBack());
+    await settle();
+    expect(document.activeElement).toBe(opener);
+  });
+});

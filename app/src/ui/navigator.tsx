@@ -148,6 +148,14 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
   );
 }
 
+/** A new page starts with its heading focused, so a screen reader says where the user is. */
+function focusHeading(page: HTMLElement): void {
+  const heading = page.querySelector<HTMLElement>("h1, h2, h3, [role='heading']") ?? page;
+  if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
+  heading.dataset.pageFocus = "";
+  heading.focus({ preventScroll: true });
+}
+
 function RouteView({
   entry,
   covered,
@@ -162,10 +170,28 @@ function RouteView({
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
-  // Keep focus from staying on a control of a page that was just covered.
+  const opener = useRef<HTMLElement | null>(null);
+  const shown = useRef(false);
   useLayoutEffect(() => {
-    if (!isTop && ref.current?.contains(document.activeElement)) (document.activeElement as HTMLElement).blur?.();
-  }, [isTop]);
+    const el = ref.current;
+    if (!el) return;
+    if (!isTop) {
+      // Covered: remember the control that opened the page above (focus goes back to it when
+      // that page closes), and keep focus from staying on it meanwhile.
+      const active = document.activeElement;
+      if (active instanceof HTMLElement && el.contains(active)) {
+        opener.current = active;
+        active.blur();
+      }
+    } else if (shown.current) {
+      const back = opener.current;
+      opener.current = null;
+      if (back?.isConnected) back.focus({ preventScroll: true });
+    } else if (!first) {
+      focusHeading(el);
+    }
+    shown.current = true;
+  }, [isTop, first]);
   const cls = [
     "vl-route",
     entry.modal ? "vl-route-modal" : "vl-route-page",

@@ -2,7 +2,7 @@
 // tap on the backdrop close them (asking their close guards) and `showSheet` resolves with the
 // value the sheet is closed with.
 
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Btn, type BtnKind } from "./controls";
 import { goBack, push, useRoute } from "./navigator";
 import "./sheet.css";
@@ -20,10 +20,12 @@ export function showSheet<T = unknown>(builder: (ctx: SheetCtx<T>) => ReactNode)
 function SheetFrame({ builder }: { builder: (ctx: SheetCtx<unknown>) => ReactNode }) {
   const route = useRoute();
   const keyboard = useKeyboardInset();
+  const box = useRef<HTMLDivElement>(null);
+  useNamedByHeading(box);
   return (
     <div className="vl-modal">
       <div className="vl-scrim" onClick={() => void goBack()} />
-      <div className="vl-sheet" role="dialog" aria-modal="true" style={{ marginBottom: keyboard }}>
+      <div ref={box} className="vl-sheet" role="dialog" aria-modal="true" style={{ marginBottom: keyboard }}>
         <div className="vl-sheet-grip" />
         <div className="vl-sheet-body">{builder({ close: (v) => route.close(v) })}</div>
       </div>
@@ -37,7 +39,26 @@ export function sheetTitle(text: string): ReactNode {
 }
 
 export function SheetTitle({ text }: { text: string }) {
-  return <div className="vl-sheet-title">{text}</div>;
+  return (
+    <div className="vl-sheet-title" role="heading" aria-level={2}>
+      {text}
+    </div>
+  );
+}
+
+let named = 0;
+
+/** A sheet or dialog is named by its first heading (or title), so a screen reader says what it is about. */
+function useNamedByHeading(box: RefObject<HTMLDivElement | null>): void {
+  useLayoutEffect(() => {
+    const el = box.current;
+    const heading =
+      el?.querySelector<HTMLElement>("h1, h2, h3, [role='heading']") ??
+      el?.querySelector<HTMLElement>("[class*='-title']");
+    if (!el || !heading) return;
+    if (!heading.id) heading.id = `vl-sheet-h${++named}`;
+    el.setAttribute("aria-labelledby", heading.id);
+  });
 }
 
 /** Height of the on-screen keyboard where the web view does not resize for it. */
@@ -60,10 +81,12 @@ export function showDialog<T = unknown>(builder: (ctx: SheetCtx<T>) => ReactNode
 
 function DialogFrame({ builder }: { builder: (ctx: SheetCtx<unknown>) => ReactNode }) {
   const route = useRoute();
+  const box = useRef<HTMLDivElement>(null);
+  useNamedByHeading(box);
   return (
     <div className="vl-modal vl-modal-center">
       <div className="vl-scrim" onClick={() => void goBack()} />
-      <div className="vl-dialog" role="alertdialog" aria-modal="true">
+      <div ref={box} className="vl-dialog" role="alertdialog" aria-modal="true">
         {builder({ close: (v) => route.close(v) })}
       </div>
     </div>
@@ -85,7 +108,9 @@ export interface ConfirmOptions {
 export async function confirmDialog(o: ConfirmOptions): Promise<boolean> {
   const answer = await showDialog<boolean>(({ close }) => (
     <>
-      <div className="vl-dialog-title">{o.title}</div>
+      <div className="vl-dialog-title" role="heading" aria-level={2}>
+        {o.title}
+      </div>
       {o.message && <div className="vl-dialog-msg">{o.message}</div>}
       <div className="vl-dialog-actions">
         <Btn label={o.cancel ?? "Cancel"} kind="ghost" height={44} onTap={() => close(false)} />

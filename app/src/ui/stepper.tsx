@@ -1,5 +1,6 @@
 // The quantity stepper: reports one step, kept within 1 to its maximum.
 
+import { rem } from "./theme";
 import "./stepper.css";
 
 /** The value `QtyStepper` reports for a tap: one step, kept within 1 to `max`. */
@@ -17,21 +18,21 @@ export interface QtyStepperProps {
 
 export function QtyStepper({ value, onChanged, max, size = 36 }: QtyStepperProps) {
   return (
-    <span className="vl-qty" style={{ height: size + 2 }}>
+    <span className="vl-qty" style={{ minHeight: rem(size + 2) }}>
       <button
         className="vl-qty-btn"
-        style={{ width: size, height: size }}
+        style={{ width: rem(size), height: rem(size) }}
         aria-label="Decrease"
         onClick={() => onChanged(stepQty(value, -1, max))}
       >
         −
       </button>
-      <span className="vl-qty-value" style={{ minWidth: size * 0.9 }}>
+      <span className="vl-qty-value" style={{ minWidth: rem(size * 0.9) }}>
         {value}
       </span>
       <button
         className="vl-qty-btn"
-        style={{ width: size, height: size }}
+        style={{ width: rem(size), height: rem(size) }}
         aria-label="Increase"
         onClick={() => onChanged(stepQty(value, 1, max))}
       >

@@ -10,15 +10,15 @@ export const palette = {
   pink: "#F4A6C4",
   ink: "#2A0A1F",
   muted: "#7A6670",
-  grey: "#8A7F84",
-  hint: "#A79CA0",
+  grey: "#72696D",
+  hint: "#75686D",
   line: "#F2DCE6",
   blush: "#FFF6F9",
   petal: "#FCE9F1",
   danger: "#C0352B",
   banner: "#2B2125",
   white: "#FFFFFF",
-  green: "#0F8A4A",
+  green: "#0E7C43",
 } as const;
 
 export type PaletteName = keyof typeof palette;
@@ -75,4 +75,50 @@ export function tint(color: string, alpha: number): string {
       .padStart(2, "0");
   };
   return `#${mix(0)}${mix(2)}${mix(4)}`.toUpperCase();
+}
+
+/** A length given in CSS pixels at the default text size, as rem, so it grows with the reader's text size. */
+export function rem(px: number): string {
+  return `${Math.round((px / 16) * 100000) / 100000}rem`;
+}
+
+const channels = (hex6: string) => [0, 2, 4].map((i) => Number.parseInt(hex6.slice(i, i + 2), 16) / 255);
+
+function luminance(rgb: number[]): number {
+  const f = (c: number) => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4);
+  return 0.2126 * f(rgb[0] ?? 0) + 0.7152 * f(rgb[1] ?? 0) + 0.0722 * f(rgb[2] ?? 0);
+}
+
+/** WCAG contrast ratio of two opaque colours. */
+export function contrast(a: number[], b: number[]): number {
+  const [hi, lo] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return ((hi ?? 0) + 0.05) / ((lo ?? 0) + 0.05);
+}
+
+/**
+ * `color` for small text on `background`: itself when it reaches 4.5:1, else the nearest darker
+ * shade of it (same hue and saturation, less lightness) that does. Inputs that are not #RGB or
+ * #RRGGBB pass through.
+ */
+export function readable(color: string, background = "#FFFFFF"): string {
+  const six = (c: string) => {
+    const m = /^#?([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(c.trim());
+    if (!m) return null;
+    const h = m[1] ?? "";
+    return h.length === 3 ? h.replace(/./g, (x) => x + x) : h;
+  };
+  const fg = six(color);
+  const bg = six(background);
+  if (!fg || !bg) return color;
+  const back = channels(bg);
+  let rgb = channels(fg);
+  for (let k = 0; k < 100 && contrast(rgb, back) < 4.5; k++) rgb = rgb.map((c) => c * 0.97);
+  const out = rgb
+    .map((c) =>
+      Math.round(c * 255)
+        .toString(16)
+        .padStart(2, "0"),
+    )
+    .join("");
+  return out.toUpperCase() === fg.toUpperCase() ? color : `#${out.toUpperCase()}`;
 }

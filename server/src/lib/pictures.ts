@@ -174,6 +174,8 @@ export interface BannerInput {
   from: string;
   to: string;
   kinds: string[];
+  /** Draw the "Shop now" button: only a banner that opens something when tapped may offer it. */
+  cta: boolean;
 }
 
 /** A 16:7 slider banner: headline on the left, garments on the right. */
@@ -207,8 +209,10 @@ export function bannerSvg(b: BannerInput): string {
     // Long headlines shrink so they stay clear of the garments.
     text(106, 330, Math.round(Math.min(96, 820 / (0.6 * Math.max(1, b.title.length)))), 800, b.title) +
     text(110, 410, 40, 400, b.subtitle, 'fill-opacity=".9"') +
-    `<rect x="110" y="470" width="290" height="84" rx="42" fill="#fff"/>` +
-    `<text x="255" y="524" text-anchor="middle" font-family="Poppins, Arial, sans-serif" font-size="34" font-weight="700" fill="${hex(from)}">Shop now →</text>` +
+    (b.cta
+      ? `<rect x="110" y="470" width="290" height="84" rx="42" fill="#fff"/>` +
+        `<text x="255" y="524" text-anchor="middle" font-family="Poppins, Arial, sans-serif" font-size="34" font-weight="700" fill="${hex(from)}">Shop now →</text>`
+      : "") +
     `</svg>`
   );
 }

@@ -1,17 +1,19 @@
 // The cart tab: the device-side cart lines with steppers, the subtotal, and the way to checkout.
+import { useEffect, useState } from "react";
 import { Api } from "../../core/api";
 import { money } from "../../core/format";
 import { AppScope } from "../../core/scope";
-import { AppState, type CartItem } from "../../core/state";
+import { AppState, type CartItem, type FreshLine } from "../../core/state";
 import { useAlive } from "../../ui/alive";
 import { Btn, QtyStepper, Totals } from "../../ui/controls";
 import { EmptyView, LineRow } from "../../ui/feedback";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
-import { push } from "../../ui/navigator";
+import { push, useTickerEnabled } from "../../ui/navigator";
 import { toast } from "../../ui/toast";
 import { CheckoutScreen, LoginScreen, ProductScreen } from "../lazy";
 import { goTab } from "../tabs";
+import { fetchFresh, issueText, type LineIssue, lineIssue } from "./fresh";
 import { lineDetail, subtotalLabel } from "./rules";
 import "./cart.css";
 
@@ -28,7 +30,7 @@ export async function startCheckout(alive: () => boolean = () => true): Promise<
   if (AppState.currentOrNull?.customerSignedIn) void push(<CheckoutScreen />);
 }
 
-function Line({ line }: { line: CartItem }) {
+function Line({ line, issue }: { line: CartItem; issue: LineIssue }) {
   const st = AppScope.read();
   const detail = lineDetail(line);
   return (
@@ -36,6 +38,7 @@ function Line({ line }: { line: CartItem }) {
       image={line.image}
       title={line.name}
       lines={detail ? [detail] : []}
+      warning={issue ? issueText(issue) : undefined}
       price={money(line.price)}
       onTap={() => void push(<ProductScreen id={line.id} />)}
       trailing={
@@ -63,6 +66,26 @@ export function CartScreen() {
   const st = AppScope.of();
   const alive = useAlive();
   const lines = st.cart;
+  const shown = useTickerEnabled();
+  const [fresh, setFresh] = useState<Map<string, FreshLine>>(new Map());
+  const keys = lines.map((l) => l.key).join(",");
+  // Each time the cart comes into view online (and when its lines change), the shop is asked
+  // for today's prices and stock; the lines stay, only their figures follow.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: keyed by the line keys, not the line objects
+  useEffect(() => {
+    if (!shown || !st.online || keys === "") return;
+    let live = true;
+    void fetchFresh(st.cart).then((next) => {
+      if (!live) return;
+      st.refreshCart(next);
+      setFresh(next);
+    });
+    return () => {
+      live = false;
+    };
+  }, [shown, st.online, keys]);
+  const issues = lines.map((l) => lineIssue(l, fresh.get(l.key)));
+  const blocked = issues.some((x) => x !== null);
   const bar = <VorlaneBar title="My cart" searchButton />;
   if (lines.length === 0) {
     return (
@@ -80,8 +103,8 @@ export function CartScreen() {
   return (
     <Screen bar={bar} bodyClass="cs-body">
       <div className="cs-lines">
-        {lines.map((line) => (
-          <Line key={line.key} line={line} />
+        {lines.map((line, k) => (
+          <Line key={line.key} line={line} issue={issues[k] ?? null} />
         ))}
       </div>
       <Totals
@@ -91,11 +114,17 @@ export function CartScreen() {
         ]}
       />
       <div className="cs-go">
+        {blocked && (
+          <p className="cs-why" id="cs-why">
+            Some items have changed. Fix the marked lines to check out.
+          </p>
+        )}
         <Btn
           label="Proceed to checkout"
           icon={<Icon name="forward" size={20} />}
           expand
-          onTap={() => void startCheckout(alive)}
+          describedBy={blocked ? "cs-why" : undefined}
+          onTap={blocked ? undefined : () => void startCheckout(alive)}
         />
       </div>
     </Screen>

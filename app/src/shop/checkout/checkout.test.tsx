@@ -13,13 +13,19 @@ const AREAS = { status: "success", data: [{ id: 1, name: "Inside Dhaka", amount:
 
 /** A shop whose network can be cut; it records every request that reached it. */
 async function open(up = true) {
-  const net = { up, asked: [] as string[] };
+  const net = { up, asked: [] as string[], price: 390, expired: false };
   const handler = (req: HttpRequest) => {
     if (!net.up) throw new HttpFailure("offline", "no route to host");
     const path = new URL(req.url).pathname;
     net.asked.push(`${req.method} ${path}`);
     if (path === "/api/v1/shipping-areas") return jsonResponse(200, AREAS);
-    if (path === "/api/v1/mobile/orders") return jsonResponse(201, { data: { order: { invoice_id: "VOR1" } } });
+    if (path === "/api/v1/mobile/cart" && net.expired) return jsonResponse(401, { status: "error" });
+    if (path === "/api/v1/mobile/cart/add") {
+      const line = { id: 1, product_id: 7, size_id: null, color_id: null, price: net.price, quantity: 1 };
+      return jsonResponse(200, { status: "success", data: { items: [line] } });
+    }
+    if (path === "/api/v1/mobile/orders")
+      return jsonResponse(201, { data: { order: { invoice_id: "VOR1", grand_total: net.price + 70 } } });
     return jsonResponse(200, { status: "success", data: [] });
   };
   const { state } = await boot({ http: handler, secure: { token: "c-token" } });
@@ -85,4 +91,34 @@ it("areas that could not load offline are loaded when the app comes back to the 
   await settle();
   expect(screen.queryByText("Connect to the internet to load delivery areas.")).toBeNull();
   expect(placeButton().disabled).toBe(false);
+});
+
+it("a changed price stops the order, shows the new line price and total, and the next tap orders at it", async () => {
+  const { net, state } = await open();
+  net.price = 450;
+  fillForm();
+  fireEvent.click(placeButton());
+  await settle();
+  expect(net.asked).not.toContain("POST /api/v1/mobile/orders");
+  const alert = screen.getByRole("alert");
+  expect(alert.textContent).toContain("Prices have changed");
+  expect(alert.textContent).toContain("Silk Hijab: ৳390 ৳450");
+  expect(state.cart[0]?.price).toBe(450);
+  expect(document.querySelector(".vl-totals-total")?.textContent).toContain("৳520");
+
+  fireEvent.click(placeButton());
+  await settle();
+  expect(net.asked.filter((r) => r === "POST /api/v1/mobile/orders")).toHaveLength(1);
+  expect(document.querySelector(".co-total")?.textContent).toBe("Order total৳520");
+});
+
+it("an expired sign-in opens the sign-in on top of the checkout, which keeps what was typed", async () => {
+  const { net } = await open();
+  net.expired = true;
+  fillForm();
+  fireEvent.click(placeButton());
+  await settle();
+  expect(net.asked).not.toContain("POST /api/v1/mobile/orders");
+  expect(screen.getAllByRole("heading").some((h) => /Welcome|Sign in/i.test(h.textContent ?? ""))).toBe(true);
+  expect((screen.getByLabelText("Full name") as HTMLInputElement).value).toBe("Nusrat");
 });

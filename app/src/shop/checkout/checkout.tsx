@@ -1,7 +1,7 @@
 // Checkout: delivery details, the cash-on-delivery choice and the totals; on success the screen
 // turns into the order-success view.
 import { useEffect, useRef, useState } from "react";
-import { Api, Auth, i, type Json, maps, s } from "../../core/api";
+import { Api, Auth, i, type Json, maps, n, s } from "../../core/api";
 import { AttemptKey } from "../../core/attempt";
 import { money } from "../../core/format";
 import { cacheKey, OfflineStore } from "../../core/offline";
@@ -13,6 +13,7 @@ import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
 import { popToFirst, push } from "../../ui/navigator";
 import { toast } from "../../ui/toast";
+import { LoginScreen } from "../login/login";
 import { TrackScreen } from "../orders";
 import { goTab } from "../tabs";
 import { place } from "./place";
@@ -26,7 +27,9 @@ import {
   type CheckoutErrors,
   keepChoice,
   normalisePhone,
+  PRICES_CHANGED,
   parseAreaId,
+  type Repriced,
   serverFieldErrors,
   unavailable,
   validateCheckout,
@@ -50,6 +53,7 @@ export function CheckoutScreen() {
   const [errors, setErrors] = useState<CheckoutErrors>({});
   const [busy, setBusy] = useState(false);
   const [placed, setPlaced] = useState<Json | null>(null);
+  const [repriced, setRepriced] = useState<Repriced[]>([]);
   const answered = useRef(false);
   const lastAreas = useRef(areas);
   // The order's key lives as long as the screen, so a tap after a lost answer repeats the attempt.
@@ -121,14 +125,23 @@ export function CheckoutScreen() {
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
+    setRepriced([]);
     const result = await place(st, { name, phone: normal, address, area, note }, attempt);
     sending.current = false;
     if (!alive()) return;
     setBusy(false);
-    if ("message" in result) {
-      setErrors(serverFieldErrors(result.errors));
-      toast(result.message);
-    } else setPlaced(result.order);
+    if ("order" in result) {
+      setPlaced(result.order);
+      return;
+    }
+    if (result.repriced) {
+      setRepriced(result.repriced);
+      return;
+    }
+    setErrors(serverFieldErrors(result.errors));
+    toast(result.message);
+    // An expired sign-in: sign in again on top of this screen, which keeps what was typed.
+    if (result.signIn) void push(<LoginScreen />);
   };
 
   return (
@@ -192,6 +205,18 @@ export function CheckoutScreen() {
           <Icon name="money" size={24} />
         </div>
       </Box>
+      {repriced.length > 0 && (
+        <div className="co-repriced" role="alert">
+          <p>{PRICES_CHANGED}</p>
+          <ul>
+            {repriced.map((r) => (
+              <li key={r.key}>
+                {r.name}: <s>{money(r.was)}</s> {money(r.now)}
+              </li>
+            ))}
+          </ul>
+        </div>
+      )}
       <Totals
         rows={[
           ["Subtotal", money(subtotal)],
@@ -215,6 +240,7 @@ export function CheckoutScreen() {
 /** The view that replaces the form once the order is placed. */
 export function Success({ order }: { order: Json }) {
   const invoice = s(order.invoice_id);
+  const total = n(order.grand_total);
   const phone = s(order._phone);
   return (
     <Screen bar={<VorlaneBar title="Order placed" back={false} />} bodyClass="co-body co-success">
@@ -226,6 +252,12 @@ export function Success({ order }: { order: Json }) {
         <div className="co-invoice">
           <Label text="Your order number" first />
           <div className="co-invoice-no">#{invoice}</div>
+        </div>
+      )}
+      {total > 0 && (
+        <div className="co-total">
+          <span>Order total</span>
+          <b>{money(total)}</b>
         </div>
       )}
       <p className="co-note">We will call you to confirm. Pay in cash when the parcel arrives.</p>

@@ -89,12 +89,16 @@ it("a 2xx answer whose status is error counts as a refusal, with the fixed fallb
 });
 
 it.each([
-  ["an expired sign-in", () => answer(401, { message: "Unauthenticated." }), "Please sign in again"],
-  ["no network", () => "offline", "No internet connection. Please try again."],
-])("the server cart failing with %s stops before anything is sent", async (_, cart, message) => {
+  [
+    "an expired sign-in",
+    () => answer(401, { message: "Unauthenticated." }),
+    { message: "Please sign in again", signIn: true },
+  ],
+  ["no network", () => "offline", { message: "No internet connection. Please try again." }],
+])("the server cart failing with %s stops before anything is sent", async (_, cart, result) => {
   shop = fakeShop({ ...happy, "GET /api/v1/mobile/cart": cart });
   fillCart(shop.state);
-  expect(await place(shop.state, input)).toEqual({ message });
+  expect(await place(shop.state, input)).toEqual(result);
   expect(shop.routesCalled()).toEqual(["GET /api/v1/mobile/cart"]);
 });
 
@@ -127,6 +131,26 @@ it("a refused order keeps the cart and says why", async () => {
     errors: { cart: "Only 1 of Silk Saree left in stock." },
   });
   expect(shop.state.cart).toHaveLength(3);
+});
+
+it("a server cart priced differently from the device places nothing and reprices the lines", async () => {
+  const priced = [
+    { product_id: 11, size_id: 3, color_id: null, price: 550 },
+    { product_id: 12, size_id: null, color_id: null, price: 500 },
+    { product_id: 13, size_id: null, color_id: 4, price: 480 },
+  ];
+  shop = fakeShop({ ...happy, "POST /api/v1/mobile/cart/add": () => answer(200, { data: { items: priced } }) });
+  fillCart(shop.state);
+  const result = await place(shop.state, input);
+  expect(result).toMatchObject({
+    repriced: [
+      { key: "11-3-0", name: "Silk Saree", was: 500, now: 550 },
+      { key: "13-0-4", name: "Lawn Three-piece", was: 500, now: 480 },
+    ],
+  });
+  expect(shop.routesCalled()).not.toContain("POST /api/v1/mobile/orders");
+  expect(shop.state.cart.map((l) => l.price)).toEqual([550, 500, 480]);
+  expect("order" in (await place(shop.state, input))).toBe(true);
 });
 
 describe("a lost answer", () => {

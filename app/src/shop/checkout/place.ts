@@ -4,7 +4,7 @@ import { Api, Auth, type Json, map, type Res, s } from "../../core/api";
 import { AttemptKey } from "../../core/attempt";
 import { OfflineStore } from "../../core/offline";
 import type { AppState } from "../../core/state";
-import { serverCartLines } from "./rules";
+import { PRICES_CHANGED, priceChanges, type Repriced, serverCartLines } from "./rules";
 
 export interface OrderInput {
   name: string;
@@ -17,9 +17,12 @@ export interface OrderInput {
 
 /**
  * A message for the user on failure (with the server's field errors, shown under the fields); on
- * success the placed order with `_phone` added.
+ * success the placed order with `_phone` added. When the shop's prices differ from the cart's,
+ * nothing is ordered: the cart takes the new prices and `repriced` lists them, so the next tap
+ * orders at the prices then shown.
  */
-export type PlaceResult = { message: string; errors?: Record<string, string> } | { order: Json };
+export type PlaceResult =
+  { message: string; errors?: Record<string, string>; repriced?: Repriced[]; signIn?: true } | { order: Json };
 
 /** Cached order lists of the customer; dropped so the new order shows at once. */
 export const ORDERS_CACHE_PREFIX = "customer:/api/v1/mobile/orders";
@@ -58,17 +61,25 @@ export async function place(state: AppState, input: OrderInput, attempt = new At
   }
 
   const cart = await api.get("/api/v1/mobile/cart", { auth: Auth.customer });
-  if (cart.code === 401) return { message: "Please sign in again" };
+  if (cart.code === 401) return { message: "Please sign in again", signIn: true };
   if (cart.code === 0) return { message: "No internet connection. Please try again." };
   for (const line of serverCartLines(cart)) {
     await api.send("DELETE", `/api/v1/mobile/cart/${s(line.id)}`, Auth.customer);
   }
+  let mirrored: Res | null = null;
   for (const line of state.cart) {
     const added = await api.post("/api/v1/mobile/cart/add", {
       auth: Auth.customer,
       body: { product_id: line.id, quantity: line.qty, size_id: line.sizeId, color_id: line.colorId },
     });
     if (!accepted(added)) return { message: `${added.message("Could not add")} — ${line.name}` };
+    mirrored = added;
+  }
+  // The last add answers with the whole server cart, priced by the shop as it will charge.
+  const repriced = mirrored ? priceChanges(state.cart, serverCartLines(mirrored)) : [];
+  if (repriced.length > 0) {
+    state.refreshCart(new Map(repriced.map((r) => [r.key, { price: r.now, stock: null }])));
+    return { message: PRICES_CHANGED, repriced };
   }
   const res = await postOrder();
   if (!res.ok) {

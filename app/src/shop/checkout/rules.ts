@@ -1,7 +1,9 @@
 // Checkout's pure rules: the typed mobile number as eleven digits, the form's checks, and what the
 // delivery-area drop-down shows in each state of its load.
 import { i, type Json, map, maps, n, type Res, s } from "../../core/api";
+import { lineKey } from "../../core/cart";
 import { enDigits, money } from "../../core/format";
+import type { CartItem } from "../../core/state";
 
 export const MOBILE_RE = /^01[3-9]\d{8}$/;
 
@@ -98,3 +100,34 @@ export function serverCartLines(res: Res): Json[] {
   if (Array.isArray(m.items)) return maps(m.items);
   return maps(m.cart_items);
 }
+
+export interface Repriced {
+  key: string;
+  name: string;
+  was: number;
+  now: number;
+}
+
+/**
+ * Lines whose price in the server cart differs from the one the shopper was shown. Server lines are
+ * matched by product, size and colour; one without a price says nothing.
+ */
+export function priceChanges(
+  local: readonly Pick<CartItem, "key" | "name" | "price">[],
+  server: readonly Json[],
+): Repriced[] {
+  const out: Repriced[] = [];
+  for (const row of server) {
+    const now = n(row.price);
+    if (now <= 0) continue;
+    const key = lineKey(i(row.product_id), optionalId(row.size_id), optionalId(row.color_id));
+    const line = local.find((l) => l.key === key);
+    if (line && line.price !== now) out.push({ key, name: line.name, was: line.price, now });
+  }
+  return out;
+}
+
+const optionalId = (v: unknown) => (v === null || v === undefined || i(v) === 0 ? null : i(v));
+
+export const PRICES_CHANGED =
+  "Prices have changed since you added these items. Check the new total, then tap Place order again.";

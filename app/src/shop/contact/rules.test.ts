@@ -62,14 +62,17 @@ describe("links inside policy pages", () => {
     ["https://api.whatsapp.com/send?phone=1", { kind: "external", url: "https://api.whatsapp.com/send?phone=1" }],
     ["https://shop.test/policy/privacy-policy", { kind: "policy", slug: "privacy-policy" }],
     ["https://shop.test/policy/Terms-Conditions", { kind: "policy", slug: "terms-conditions" }],
-    ["https://vorlane.com.bd/return-refund-policy", { kind: "returns" }],
+    ["https://www.shop.test/return-refund-policy", { kind: "returns" }],
     ["https://shop.test/track-order", { kind: "track" }],
     ["https://shop.test/contact-us", { kind: "contact" }],
     ["https://shop.test/complaint", { kind: "contact" }],
-    ["https://www.bkash.com/en/terms", { kind: "policy", slug: "terms-conditions" }],
+    ["https://www.bkash.com/en/terms", null],
+    ["https://example.com/privacy", null],
+    ["https://shop.test.evil.example/privacy-policy", null],
+    ["http://shop.test:8080/contact-us", null],
     ["https://example.com/about", null],
     ["not a link", null],
   ])("%s", (link, target) => {
-    expect(appLinkTarget(link)).toEqual(target);
+    expect(appLinkTarget(link, "https://shop.test")).toEqual(target);
   });
 });

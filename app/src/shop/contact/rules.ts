@@ -1,5 +1,6 @@
 // The help pages' small rules: helpline and WhatsApp numbers, the social links worth listing,
 // and where a link inside a policy page leads.
+import { C } from "../../config";
 import { type Json, map, maps, s } from "../../core/api";
 
 export const CONTACT_PATH = "/api/v1/contactinfo";
@@ -77,8 +78,13 @@ export type AppLinkTarget =
   | { kind: "contact" }
   | null;
 
-/** Where a policy page's link leads; null for anything else, which is ignored. */
-export function appLinkTarget(link: string): AppLinkTarget {
+const bareHost = (host: string) => host.toLowerCase().replace(/^www\./, "");
+
+/**
+ * Where a policy page's link leads; null for anything else, which is ignored. Only links on the
+ * shop's own host open a screen: another site's "/terms" is that site's page, not the shop's.
+ */
+export function appLinkTarget(link: string, shopOrigin: string = C.origin): AppLinkTarget {
   let url: URL;
   try {
     url = new URL(link);
@@ -93,6 +99,13 @@ export function appLinkTarget(link: string): AppLinkTarget {
     host.includes("whatsapp")
   )
     return { kind: "external", url: link };
+  let shop: URL;
+  try {
+    shop = new URL(shopOrigin);
+  } catch {
+    return null;
+  }
+  if (!/^https?:$/.test(url.protocol) || bareHost(url.host) !== bareHost(shop.host)) return null;
   const path = url.pathname.toLowerCase();
   if (path.includes("privacy")) return { kind: "policy", slug: "privacy-policy" };
   if (path.includes("terms")) return { kind: "policy", slug: "terms-conditions" };

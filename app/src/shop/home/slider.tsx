@@ -2,7 +2,7 @@
 // when the server has no slides (or nothing could be loaded).
 import { useCallback, useEffect, useRef } from "react";
 import { C } from "../../config";
-import { Auth, type Json, maps } from "../../core/api";
+import { Auth, type Json, maps, s } from "../../core/api";
 import { openExternal } from "../../core/format";
 import { Skel } from "../../ui/feedback";
 import { Loader } from "../../ui/loaders";
@@ -54,13 +54,17 @@ function Slides({ slides }: { slides: Json[] }) {
   const { onIndex, onApi } = useAutoAdvance(slides.length);
   const pages = slides.map((slide, k) => {
     const target = slideTarget(slide.link, C.origin);
-    return (
-      <div
-        key={k}
-        className={target ? "hm-slide hm-slide-link" : "hm-slide"}
-        onClick={target ? () => void openExternal(target) : undefined}
-      >
-        <NetImg url={C.img(slide.image)} fit="cover" photo eager={k === 0} />
+    const picture = (
+      <NetImg key="img" url={C.img(slide.image)} fit="cover" photo eager={k === 0} alt={s(slide.title)} />
+    );
+    // A slide that opens something is a button; the others are only their picture.
+    return target ? (
+      <button key={k} type="button" className="hm-slide hm-slide-link" onClick={() => void openExternal(target)}>
+        {picture}
+      </button>
+    ) : (
+      <div key={k} className="hm-slide">
+        {picture}
       </div>
     );
   });

@@ -5,6 +5,7 @@ import { Api, type Json, map, s } from "../../core/api";
 import { enDigits } from "../../core/format";
 import { AppScope } from "../../core/scope";
 import { closeKeyboard, useAlive } from "../../ui/alive";
+import logo from "../../ui/assets/images/logo.png";
 import { Btn, FieldX } from "../../ui/controls";
 import { Screen, VorlaneBar } from "../../ui/frame";
 import { Icon } from "../../ui/icons";
@@ -240,13 +241,9 @@ export function CheckBox({
   );
 }
 
-/** The round shop mark (stands in for assets/images/logo.png). */
+/** The shop's logo, the same picture as the app icon. */
 function ShopLogo() {
-  return (
-    <span className="lg-logo" role="img" aria-label="Vorlane">
-      V
-    </span>
-  );
+  return <img className="lg-logo" src={logo} alt="Vorlane" width={68} height={68} draggable={false} />;
 }
 
 /** The policy lines under the login form. */

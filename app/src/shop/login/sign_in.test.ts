@@ -62,7 +62,12 @@ it("a user name is tried as admin only", async () => {
 });
 
 it.each([
-  ["429", () => answer(429, {}), "Too many attempts. Please wait a minute and try again."],
+  ["429 without a message", () => answer(429, {}), "Too many attempts. Please wait a minute and try again."],
+  [
+    "429 with the shop's own wait",
+    () => answer(429, { status: "error", message: "Too many attempts. Try again in 15 minutes." }),
+    "Too many attempts. Try again in 15 minutes.",
+  ],
   ["no network", () => "offline", "No internet connection"],
 ])("%s on the first attempt stops at once", async (_, first, failure) => {
   const shop = fakeShop({ [CUSTOMER]: first, [ADMIN]: wrong });

@@ -33,7 +33,8 @@ export async function signInAny(login: string, password: string, alive: () => bo
     if (res.code === 0) return { failure: "No internet connection" };
     const token = tokenOf(res);
     if (res.ok && token !== "") return { side, token, profile: profileOf(side, res) };
-    if (res.code === 429) return { failure: "Too many attempts. Please wait a minute and try again." };
+    // The shop says how long its block lasts; the fixed text only stands in when it says nothing.
+    if (res.code === 429) return { failure: s(res.json.message) || res.message() };
     if (res.code === 403) refused ??= res;
   }
   return {

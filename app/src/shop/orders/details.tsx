@@ -23,7 +23,15 @@ export function OrderDetails({ order }: { order: Json }) {
       </Box>
       {orderLines(order).map((line, k) => {
         const v = lineView(line);
-        return <LineRow key={k} image={v.image} title={v.title} lines={[v.detail]} price={v.price} />;
+        return (
+          <LineRow
+            key={k}
+            image={v.image}
+            title={v.title}
+            lines={v.variant === "" ? [v.detail] : [v.variant, v.detail]}
+            price={v.price}
+          />
+        );
       })}
       <Totals rows={totalRows(order)} total={["Total", orderTotal(order)]} />
       {ship && (

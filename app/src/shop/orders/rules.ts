@@ -1,6 +1,7 @@
 // What the order screens read out of an order, and the tracking search: small pure rules.
 import { type Json, map, maps, n, qs, s } from "../../core/api";
 import { enDigits, money } from "../../core/format";
+import { lineDetail } from "../cart/rules";
 
 export const TRACK_PATH = "/api/v1/mobile/orders/track/";
 
@@ -36,6 +37,8 @@ export interface LineView {
   image: string | null;
   title: string;
   detail: string;
+  /** "Size: M · Colour: Red", or "" for a line without either. */
+  variant: string;
   price: string;
 }
 
@@ -45,6 +48,7 @@ export function lineView(line: Json): LineView {
     image: image === "" ? null : image,
     title: s(line.product_name),
     detail: `${s(line.quantity)} × ${money(line.price)}`,
+    variant: lineDetail({ size: s(line.size), color: s(line.color) }),
     price: money(line.subtotal),
   };
 }

@@ -12,7 +12,10 @@ const order = {
   invoice_id: "VOR1",
   order_status: { name: "Shipped" },
   created_at: "2025-07-14 15:42",
-  items: [],
+  items: [
+    { product_name: "Eid Panjabi", quantity: 1, price: 2850, subtotal: 2850, size: "L", color: "Maroon" },
+    { product_name: "Silk Hijab", quantity: 2, price: 390, subtotal: 780, size: "", color: null },
+  ],
 };
 let asked: string[];
 
@@ -69,6 +72,21 @@ describe("TrackScreen", () => {
     fireEvent.click(screen.getByRole("button", { name: "Track" }));
     await settle();
     expect(screen.getByText("#VOR1")).toBeTruthy();
+  });
+
+  it("tapping Track again asks the shop again, so a changed status shows", async () => {
+    show(await boot(), { invoice: "VOR1", phone: "01712345678" });
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "Track" }));
+    await settle();
+    expect(asked).toHaveLength(2);
+  });
+
+  it("order lines say their size and colour", async () => {
+    show(await boot(), { invoice: "VOR1", phone: "01712345678" });
+    await settle();
+    const rows = [...document.querySelectorAll(".vl-linerow-text")].map((r) => r.textContent);
+    expect(rows).toEqual(["Eid PanjabiSize: L · Colour: Maroon1 × ৳2,850৳2,850", "Silk Hijab2 × ৳390৳780"]);
   });
 
   it("a phone that does not match shows Order not found", async () => {

@@ -27,6 +27,8 @@ export function TrackScreen({ invoice = "", phone }: TrackScreenProps) {
   // Opened with both (the order-success view): search at once.
   const [path, setPath] = useState<string | null>(() => (invoice && phone ? trackSearch(invoice, phone).path : null));
   const [recent, setRecent] = useState<RecentOrder[]>([]);
+  // Each search mounts a fresh loader, so tapping "Track" again asks the shop for the status anew.
+  const [round, setRound] = useState(0);
   // The address names the search in force, so a reload or a shared link shows the same order.
   const [asked, setAsked] = useState({ invoice, phone: phone ?? "" });
   useAddress(formatAddress({ kind: "track", ...asked }));
@@ -53,6 +55,7 @@ export function TrackScreen({ invoice = "", phone }: TrackScreenProps) {
     if (!found.path) return;
     closeKeyboard();
     setPath(found.path);
+    setRound((r) => r + 1);
     setAsked({ invoice: inv.trim().replace("#", ""), phone: ph.trim() });
   };
 
@@ -63,7 +66,7 @@ export function TrackScreen({ invoice = "", phone }: TrackScreenProps) {
           <div className="or-form">
             <FieldX
               label="Order number"
-              hint="e.g. 48213"
+              hint="e.g. VOR2507140003"
               value={invoiceText}
               onChange={setInvoice}
               error={errors.invoice}
@@ -105,7 +108,7 @@ export function TrackScreen({ invoice = "", phone }: TrackScreenProps) {
         )}
         {path && (
           <Loader
-            key={path}
+            key={`${round}:${path}`}
             path={path}
             auth={Auth.none}
             loading={<Skel height={320} />}

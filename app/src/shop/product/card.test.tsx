@@ -81,3 +81,12 @@ it("the heart saves and removes, with a toast each time", () => {
   expect(toasts).toEqual(["Saved to wishlist", "Removed from wishlist"]);
   expect(state.isWished(7)).toBe(false);
 });
+
+it("the tile is one button named by what it shows, and opens the product", async () => {
+  show(productFixture({ name: "Eid Jacquard Panjabi", new_price: 2850, old_price: 3400 }));
+  const open = screen.getByRole("button", { name: "Eid Jacquard Panjabi, ৳2,850, was ৳3,400, 16% off" });
+  await act(async () => open.click());
+  await settle();
+  // Offline, the product's page opens on its error view.
+  expect(document.querySelectorAll(".vl-route")).toHaveLength(2);
+});

@@ -9,7 +9,7 @@ import { NetImg } from "../../ui/media";
 import { push } from "../../ui/navigator";
 import { toast } from "../../ui/toast";
 import { ProductScreen } from "../lazy";
-import { discountBadge, quickAdd, soldOut } from "./card_rules";
+import { cardName, discountBadge, quickAdd, soldOut } from "./card_rules";
 import { productDetail } from "./detail";
 import { firstImage } from "./photos";
 import { Price } from "./price";
@@ -65,8 +65,12 @@ export function ProductCard({ product }: { product: Json }) {
   return (
     <article className="sh-card" data-product={id}>
       <div className="sh-card-photo" onClick={() => open()}>
-        <NetImg url={firstImage(product)} aspect={1} fit="cover" photo />
-        {badge && <span className="sh-card-badge">{badge}</span>}
+        <NetImg url={firstImage(product)} aspect={1} fit="cover" photo alt={String(product.name ?? "")} />
+        {badge && (
+          <span className="sh-card-badge" aria-hidden>
+            {badge}
+          </span>
+        )}
       </div>
       <button
         className="sh-heart"
@@ -77,9 +81,11 @@ export function ProductCard({ product }: { product: Json }) {
         <Icon name={wished ? "heartFill" : "heart"} size={19} />
       </button>
       <div className="sh-card-body">
-        <div className="sh-card-name" onClick={() => open()}>
-          {String(product.name ?? "")}
-        </div>
+        {/* The name is the tile's button: its hit area spreads over the whole tile (under the
+            heart and the add button), so Tab, Enter and Space open the product like a tap. */}
+        <button type="button" className="sh-card-name" aria-label={cardName(product)} onClick={() => open()}>
+          <span>{String(product.name ?? "")}</span>
+        </button>
         <Price product={product} size={15.5} />
         <div className="sh-card-foot">
           {soldOut(product) ? (

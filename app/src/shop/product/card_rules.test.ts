@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { discountBadge, gridCell, gridColumns, quickAdd, soldOut } from "./card_rules";
+import { cardName, discountBadge, gridCell, gridColumns, quickAdd, soldOut } from "./card_rules";
 import { configurable, productFixture } from "./fixture";
 
 describe("discount badge", () => {
@@ -52,4 +52,12 @@ describe("grid", () => {
     expect(gridCell(372)).toEqual({ width: 180, height: 308 });
     expect(gridCell(624)).toEqual({ width: 200, height: 328 });
   });
+});
+
+describe("the tile's spoken name", () => {
+  it.each([
+    ["full price", { name: "Kurti", new_price: 850, old_price: 0 }, "Kurti, ৳850"],
+    ["reduced", { name: "Panjabi", new_price: 2850, old_price: 3400 }, "Panjabi, ৳2,850, was ৳3,400, 16% off"],
+    ["sold out", { name: "Saree", new_price: 500, old_price: null, stock: 0 }, "Saree, ৳500, Out of stock"],
+  ])("%s", (_name, over, want) => expect(cardName(productFixture(over))).toBe(want));
 });

@@ -1,7 +1,7 @@
 // Rules of the product tile: badge, stock state, what a quick add does, grid geometry.
 
 import { n } from "../../core/api";
-import { discount } from "../../core/format";
+import { discount, money } from "../../core/format";
 import { type Json, needsChoices } from "./variants";
 
 /** "-25%" for a discounted product, null otherwise. */
@@ -12,6 +12,15 @@ export function discountBadge(product: Json): string | null {
 
 export function soldOut(product: Json): boolean {
   return n(product.stock) <= 0;
+}
+
+/** What a screen reader says for a tile: "Eid Jacquard Panjabi, ৳2,850, was ৳3,400, 16% off". */
+export function cardName(product: Json): string {
+  const parts = [String(product.name ?? ""), money(product.new_price)];
+  const d = discount(product);
+  if (d > 0) parts.push(`was ${money(product.old_price)}`, `${d}% off`);
+  if (soldOut(product)) parts.push("Out of stock");
+  return parts.join(", ");
 }
 
 export type QuickAdd =

@@ -1,6 +1,15 @@
 import { describe, expect, it } from "vitest";
 import { configurable, productFixture } from "./fixture";
-import { cartArgs, clampQty, findVariant, missingChoice, qtyMax, unitPrice } from "./variants";
+import {
+  cartArgs,
+  choiceSoldOut,
+  clampQty,
+  findVariant,
+  missingChoice,
+  qtyMax,
+  stockText,
+  unitPrice,
+} from "./variants";
 
 describe("variant choice", () => {
   it.each([
@@ -72,4 +81,46 @@ describe("quantity limits", () => {
     [6, 5, 5],
     [3, 5, 3],
   ])("clampQty(%i, %i) is %i", (q, max, want) => expect(clampQty(q, max)).toBe(want));
+});
+
+describe("sold-out choices", () => {
+  const p = configurable({
+    variant_prices: [
+      { size_id: 1, color_id: 10, stock: 2 },
+      { size_id: 1, color_id: 11, stock: 0 },
+      { size_id: 2, color_id: 10, stock: "0" },
+      { size_id: 2, color_id: 11, stock: null },
+    ],
+  });
+  it.each([
+    ["size S, colour open: Red still has some", "size", 1, null, null, false],
+    ["size S with Blue chosen", "size", 1, null, 11, true],
+    ["size M with Red chosen", "size", 2, null, 10, true],
+    ["size M with Blue: no stock figure counts as available", "size", 2, null, 11, false],
+    ["colour Blue, size open", "color", 11, null, null, false],
+    ["colour Blue with S chosen", "color", 11, 1, null, true],
+    ["a colour without variants follows the product", "color", 12, 1, null, false],
+  ] as const)("%s", (_name, dim, id, sizeId, colorId, out) => {
+    expect(choiceSoldOut(p, dim, id, sizeId, colorId)).toBe(out);
+  });
+
+  it("a size whose every colour has run out is sold out before a colour is chosen", () => {
+    const q = configurable({
+      variant_prices: [
+        { size_id: 2, color_id: 10, stock: 0 },
+        { size_id: 2, color_id: 11, stock: -1 },
+      ],
+    });
+    expect(choiceSoldOut(q, "size", 2, null, null)).toBe(true);
+  });
+
+  it.each([
+    [0, true, "Sold out"],
+    [0, false, "Out of stock"],
+    [1, true, "Only 1 left"],
+    [4, false, "Only 4 left"],
+    [5, true, "In stock"],
+  ])("stock %i (variant chosen: %s) reads %s", (stock, chosen, text) => {
+    expect(stockText(stock, chosen)).toBe(text);
+  });
 });

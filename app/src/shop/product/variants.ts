@@ -92,3 +92,37 @@ export function cartArgs(product: Json, sizeId: number | null, colorId: number |
     stock: stockLimit(product, variant),
   };
 }
+
+/**
+ * True when every variant a chip stands for has run out: the size (or colour) combined with the
+ * other choice when that is made, else with any. Variants without a stock figure count as
+ * available, and a choice without variants follows the product's own stock.
+ */
+export function choiceSoldOut(
+  product: Json,
+  dim: "size" | "color",
+  id: number,
+  sizeId: number | null,
+  colorId: number | null,
+): boolean {
+  const other = dim === "size" ? colorId : sizeId;
+  const otherKey = dim === "size" ? "color_id" : "size_id";
+  const ownKey = dim === "size" ? "size_id" : "color_id";
+  const otherUsed = (dim === "size" ? colorsOf(product) : sizesOf(product)).length > 0 && other != null;
+  const covered = maps(product.variant_prices).filter(
+    (v) => i(v[ownKey]) === id && (!otherUsed || i(v[otherKey]) === other),
+  );
+  if (covered.length === 0) return false;
+  return covered.every((v) => v.stock !== undefined && v.stock !== null && i(v.stock) < 1);
+}
+
+/** The stock of the chosen variant, or of the product while a choice is open. */
+export function shownStock(product: Json, sizeId: number | null, colorId: number | null): number {
+  return stockLimit(product, findVariant(product, sizeId, colorId));
+}
+
+/** The stock tag: what the shopper can still get of the product or the chosen variant. */
+export function stockText(stock: number, variantChosen: boolean): string {
+  if (stock < 1) return variantChosen ? "Sold out" : "Out of stock";
+  return stock < 5 ? `Only ${stock} left` : "In stock";
+}

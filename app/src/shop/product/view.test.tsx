@@ -98,3 +98,47 @@ it("a preview shows no buy bar", () => {
   show(productFixture(), true);
   expect(screen.queryByRole("button", { name: "Buy now" })).toBeNull();
 });
+
+/** S and M in Red and Blue: S/Red 3 left, S/Blue sold out, M sold out in both colours. */
+const partlySold = () =>
+  configurable({
+    stock: 3,
+    variant_prices: [
+      { size_id: 1, color_id: 10, price: 0, stock: 3 },
+      { size_id: 1, color_id: 11, price: 0, stock: 0 },
+      { size_id: 2, color_id: 10, price: 0, stock: 0 },
+      { size_id: 2, color_id: 11, price: 0, stock: 0 },
+    ],
+  });
+const tag = () => [...document.querySelectorAll(".sh-pv-tags .vl-tag")].map((t) => t.textContent).at(-1);
+
+it("marks sold-out chips for eye and ear, and blocks buying a sold-out variant with the reason", () => {
+  show(partlySold());
+  expect(button("M, Sold out").className).toContain("vl-chip-out");
+  expect(button("S").className).not.toContain("vl-chip-out");
+  expect(tag()).toBe("Only 3 left");
+  tap("S");
+  expect(button("Blue, Sold out")).toBeTruthy();
+  tap("Blue, Sold out");
+  expect(tag()).toBe("Sold out");
+  expect(button("Add to cart").disabled).toBe(true);
+  expect(button("Buy now").disabled).toBe(true);
+  const why = document.getElementById(button("Add to cart").getAttribute("aria-describedby") ?? "");
+  expect(why?.textContent).toMatch(/sold out/);
+  tap("Red");
+  expect(tag()).toBe("Only 3 left");
+  expect(button("Add to cart").disabled).toBe(false);
+});
+
+it("caps the stepper at the chosen variant's stock from the start, and adds what it shows", () => {
+  show(configurable({ stock: 40 }));
+  tap("Increase", 9);
+  expect(qty()).toBe("10");
+  tap("M");
+  tap("Blue");
+  expect(qty()).toBe("5");
+  tap("Increase", 3);
+  expect(qty()).toBe("5");
+  tap("Add to cart");
+  expect(state.cart[0]).toMatchObject({ qty: 5, stock: 5 });
+});

@@ -21,7 +21,20 @@ import { goTab } from "../tabs";
 import { Pager } from "./pager";
 import { productPhotos } from "./photos";
 import { Price } from "./price";
-import { cartArgs, clampQty, colorsOf, findVariant, missingChoice, qtyMax, sizesOf, unitPrice } from "./variants";
+import {
+  cartArgs,
+  choiceSoldOut,
+  clampQty,
+  colorsOf,
+  findVariant,
+  missingChoice,
+  needsChoices,
+  qtyMax,
+  shownStock,
+  sizesOf,
+  stockText,
+  unitPrice,
+} from "./variants";
 import "./view.css";
 
 /** Scrolls `el` so that it sits at 40 % of its scrolling container's height. */
@@ -34,6 +47,8 @@ function reveal(el: HTMLElement | null): void {
   const top = el.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop;
   box.scrollTo({ top: Math.max(0, top - box.clientHeight * 0.4), behavior: "smooth" });
 }
+
+const SOLD_OUT_WHY = "This choice is sold out. Pick another size or colour.";
 
 const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
@@ -62,7 +77,12 @@ export function ProductView({
   const colors = colorsOf(product);
   const price = unitPrice(product, findVariant(product, sizeId, colorId));
   const stock = i(product.stock);
-  const max = qtyMax(stock);
+  const chosen = needsChoices(product) && missingChoice(product, sizeId, colorId) === null;
+  // The stepper follows the chosen variant's stock from the start, so nothing is cut on adding.
+  const left = shownStock(product, sizeId, colorId);
+  const max = qtyMax(left);
+  const shownQty = clampQty(qty, max);
+  const variantOut = stock >= 1 && chosen && left < 1 && findVariant(product, sizeId, colorId) !== null;
   const off = discount(product);
   const wished = st.isWished(id);
   const description = s(product.description).trim();
@@ -80,10 +100,7 @@ export function ProductView({
       reveal(colorRef.current);
       return false;
     }
-    const args = cartArgs(product, sizeId, colorId);
-    // The stepper follows the product's stock; a variant may hold fewer, and the line never
-    // starts above its own limit.
-    st.addToCart(product, clampQty(qty, Math.min(max, qtyMax(args.stock))), args);
+    st.addToCart(product, shownQty, cartArgs(product, sizeId, colorId));
     try {
       ports().haptics.tap();
     } catch {}
@@ -94,9 +111,15 @@ export function ProductView({
     photos.length === 0
       ? [<div key="none" className="sh-pv-photo" />]
       : photos.map((url, k) => (
-          <div key={url + k} className="sh-pv-photo" onClick={() => showPhotos(photos, k)}>
-            <NetImg url={url} fit="cover" photo eager={k === 0} />
-          </div>
+          <button
+            key={url + k}
+            type="button"
+            className="sh-pv-photo"
+            aria-label={photos.length > 1 ? `${name}, photo ${k + 1} of ${photos.length}` : name}
+            onClick={() => showPhotos(photos, k)}
+          >
+            <NetImg url={url} fit="cover" photo eager={k === 0} alt={name} />
+          </button>
         ));
 
   const body = (
@@ -117,10 +140,10 @@ export function ProductView({
                 <Tag text="Free delivery" icon={<Icon name="truck" size={15} />} />
               )}
               <Tag text="Cash on delivery" icon={<Icon name="money" size={15} />} />
-              {stock < 1 ? (
-                <Tag text="Out of stock" danger />
+              {stock < 1 || left < 1 ? (
+                <Tag text={stockText(stock < 1 ? stock : left, stock >= 1)} danger />
               ) : (
-                <Tag text="In stock" icon={<Icon name="check" size={15} />} />
+                <Tag text={stockText(left, chosen)} icon={<Icon name="check" size={15} />} />
               )}
             </div>
             {sizes.length > 0 && (
@@ -130,7 +153,13 @@ export function ProductView({
                 </h3>
                 <div className="sh-pv-chips">
                   {sizes.map((c) => (
-                    <ChoiceChipX key={c.id} label={c.name} selected={c.id === sizeId} onTap={() => setSizeId(c.id)} />
+                    <ChoiceChipX
+                      key={c.id}
+                      label={c.name}
+                      selected={c.id === sizeId}
+                      soldOut={choiceSoldOut(product, "size", c.id, sizeId, colorId)}
+                      onTap={() => setSizeId(c.id)}
+                    />
                   ))}
                 </div>
               </section>
@@ -147,6 +176,7 @@ export function ProductView({
                       label={c.name}
                       selected={c.id === colorId}
                       swatch={c.code === "" ? undefined : hex(c.code)}
+                      soldOut={choiceSoldOut(product, "color", c.id, sizeId, colorId)}
                       onTap={() => setColorId(c.id)}
                     />
                   ))}
@@ -155,7 +185,7 @@ export function ProductView({
             )}
             <section>
               <h3 className="sh-pv-h">Quantity</h3>
-              <QtyStepper value={qty} max={max} size={42} onChanged={(v: number) => setQty(clampQty(v, max))} />
+              <QtyStepper value={shownQty} max={max} size={42} onChanged={(v: number) => setQty(clampQty(v, max))} />
             </section>
             {description !== "" && (
               <section>
@@ -183,7 +213,12 @@ export function ProductView({
       <Btn kind="primary" label="Out of stock" expand />
     </div>
   ) : (
-    <div className="sh-buybar">
+    <div className={variantOut ? "sh-buybar sh-buybar-why" : "sh-buybar"}>
+      {variantOut && (
+        <p className="sh-buy-why" id="sh-buy-why">
+          {SOLD_OUT_WHY}
+        </p>
+      )}
       <button
         className={wished ? "sh-buy-heart sh-buy-heart-on" : "sh-buy-heart"}
         aria-label={wished ? "Remove from wishlist" : "Save to wishlist"}
@@ -197,17 +232,27 @@ export function ProductView({
         label="Add to cart"
         icon={<Icon name="cart" size={18} />}
         expand
-        onTap={() => {
-          if (add()) toast("Added to cart");
-        }}
+        describedBy={variantOut ? "sh-buy-why" : undefined}
+        onTap={
+          variantOut
+            ? undefined
+            : () => {
+                if (add()) toast("Added to cart");
+              }
+        }
       />
       <Btn
         kind="primary"
         label="Buy now"
         expand
-        onTap={() => {
-          if (add()) goTab("cart");
-        }}
+        describedBy={variantOut ? "sh-buy-why" : undefined}
+        onTap={
+          variantOut
+            ? undefined
+            : () => {
+                if (add()) goTab("cart");
+              }
+        }
       />
     </div>
   );

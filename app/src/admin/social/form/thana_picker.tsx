@@ -94,7 +94,9 @@ export function ThanaPicker({ geo, district, bangla, current, onPick }: ThanaPic
   return (
     <div ref={root} className="sf-picker">
       <div className="sf-picker-head" onPointerDown={drag}>
-        <div className="vl-sheet-title sf-picker-title">{tx.title}</div>
+        <div className="vl-sheet-title sf-picker-title" role="heading" aria-level={2}>
+          {tx.title}
+        </div>
         <div className="sf-picker-sub">{tx.sub}</div>
       </div>
       <label className="sf-search">
@@ -111,7 +113,7 @@ export function ThanaPicker({ geo, district, bangla, current, onPick }: ThanaPic
         />
       </label>
       {district && query.trim() === "" && <div className="sf-picker-hint">{tx.inDistrict(district)}</div>}
-      <div className="sf-picker-list" role="listbox">
+      <div className="sf-picker-list" role="listbox" aria-label={tx.title}>
         {list.length === 0 && <div className="sf-picker-none">{tx.none}</div>}
         {list.map((t, k) => {
           const on = isCurrent(t);

@@ -81,6 +81,17 @@ describe("generated pictures", () => {
     expect(b.text).toBe(a.text);
   });
 
+  it("only a banner whose link opens another site draws a Shop now button", async () => {
+    const slides = (await shop.get("/api/v1/slider")).body.data as { image: string; link: string }[];
+    const drawn = await Promise.all(slides.map(async (s) => (await shop.get(`/${s.image}`)).text.includes("Shop now")));
+    expect(slides.map((s, k) => [s.link.replace(/^http:\/\/127\.0\.0\.1:\d+/, "{origin}"), drawn[k]])).toEqual([
+      ["https://www.facebook.com/vorlane.bd", true],
+      ["/category/saree", false],
+      ["{origin}/offers/free-delivery", false],
+      ["", false],
+    ]);
+  });
+
   it("every photo the catalogue names is served", async () => {
     const paths = (shop.ctx.db.prepare("SELECT path FROM product_images").all() as { path: string }[]).map(
       (r) => r.path,

@@ -63,6 +63,13 @@ function param(params: unknown, re: RegExp): RegExpExecArray {
   return m;
 }
 
+/** The app's rule for a tappable slide: an https link to another site. */
+function opensOutside(link: string, origin: string): boolean {
+  if (!link.startsWith("https:")) return false;
+  const host = new URL(origin).hostname;
+  return host === "" || !link.includes(host);
+}
+
 const CONTACT_KEYS = ["hotline", "phone", "whatsapp", "email", "address", "office_hours", "messenger"] as const;
 
 export const content: RouteModule = {
@@ -140,7 +147,7 @@ export const content: RouteModule = {
     app.get("/uploads/sliders/:file", async (req, reply) => {
       const m = param(req.params, /^(\d{1,9})\.svg$/);
       const s = db
-        .prepare("SELECT id, title, kicker, subtitle, color_from, color_to, kinds FROM sliders WHERE id = ?")
+        .prepare("SELECT id, title, kicker, subtitle, color_from, color_to, kinds, link FROM sliders WHERE id = ?")
         .get(Number(m[1])) as
         | {
             id: number;
@@ -150,9 +157,11 @@ export const content: RouteModule = {
             color_from: string;
             color_to: string;
             kinds: string;
+            link: string;
           }
         | undefined;
       if (!s) throw notFound();
+      const link = s.link.replace("{origin}", ctx.origin);
       return sendSvg(
         reply,
         bannerSvg({
@@ -163,6 +172,7 @@ export const content: RouteModule = {
           from: s.color_from,
           to: s.color_to,
           kinds: s.kinds.split(" ").filter(Boolean),
+          cta: opensOutside(link, ctx.origin),
         }),
       );
     });
