@@ -3,7 +3,7 @@
 // so a tap finds the module ready and the screen draws in the same frame.
 import { type ComponentType, useEffect, useState } from "react";
 
-export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<ComponentType<P>>; loaded(): boolean };
+export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
 
 interface Slot<P> {
   loaded: ComponentType<P> | null;
@@ -43,17 +43,7 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   };
   preloads.push(slot.preload);
   const stand = (props: P) => <LazyHost slot={slot} props={props} />;
-  return Object.assign(stand, { preload: slot.preload, loaded: () => slot.loaded !== null });
-}
-
-/**
- * For the navigator: when `page` is a lazy screen whose module is not there yet, the wait for it, so
- * the page opens whole (its heading takes the focus as with any page); null when it can open now.
- */
-export function pendingModule(page: unknown): Promise<unknown> | null {
-  const type = (page as { type?: Partial<LazyScreen<object>> } | null)?.type;
-  if (!type || typeof type.loaded !== "function" || typeof type.preload !== "function" || type.loaded()) return null;
-  return type.preload();
+  return Object.assign(stand, { preload: slot.preload });
 }
 
 /** Loads the module of every lazy screen declared so far; failures are left for the next use. */

@@ -3,7 +3,6 @@
 // the system back button are nav_history.ts.
 
 import type { ReactNode } from "react";
-import { pendingModule } from "./lazy";
 
 /** Set by the history binding: told after every change of the stack and on a fresh stack. */
 export const stackHooks = { changed: () => {}, reset: () => {} };
@@ -86,14 +85,6 @@ export function close(e: Entry, value: unknown): boolean {
 
 /** Opens `page` on top of the stack; resolves with the value it is closed with (null by back). */
 export function push<T = unknown>(page: ReactNode, opts: PushOptions = {}): Promise<T | null> {
-  // A lazy screen opens once its module is there (at once after the idle prefetch); if it cannot
-  // load (offline before it was kept), nothing opens, as for a named route whose module fails.
-  const pending = pendingModule(page);
-  if (pending)
-    return pending.then(
-      () => push<T>(page, opts),
-      () => null,
-    );
   return new Promise<T | null>((resolve) => {
     if (entries.length === 0) reset();
     entries.push(makeEntry(page, opts.modal ?? false, resolve as (v: unknown) => void));
