@@ -1,7 +1,8 @@
 // Screens that are not on the first frame load on demand: each is a small stand-in that draws the
 // real screen once its module is there. All of them are fetched when the app is idle after start,
 // so a tap finds the module ready and the screen draws in the same frame.
-import { type ComponentType, useEffect, useState } from "react";
+import { type ComponentType, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { focusLateHeading, pageOf } from "./focus";
 
 export type LazyScreen<P> = ComponentType<P> & { preload(): Promise<ComponentType<P>> };
 
@@ -13,7 +14,18 @@ interface Slot<P> {
 const preloads: (() => Promise<unknown>)[] = [];
 
 function LazyHost<P extends object>({ slot, props }: { slot: Slot<P>; props: P }) {
-  const [, setReady] = useState(slot.loaded !== null);
+  const [ready, setReady] = useState(slot.loaded !== null);
+  // While the code loads, an empty mark finds the page this screen is drawn in, so its heading can
+  // take the focus once it is there.
+  const mark = useRef<HTMLSpanElement>(null);
+  const page = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    if (!ready) page.current = pageOf(mark.current);
+    else if (page.current) {
+      focusLateHeading(page.current);
+      page.current = null;
+    }
+  }, [ready]);
   useEffect(() => {
     if (!slot.loaded)
       slot.preload().then(
@@ -22,7 +34,7 @@ function LazyHost<P extends object>({ slot, props }: { slot: Slot<P>; props: P }
       );
   }, [slot]);
   const Screen = slot.loaded;
-  return Screen ? <Screen {...props} /> : null;
+  return Screen ? <Screen {...props} /> : <span ref={mark} hidden />;
 }
 
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {

@@ -13,6 +13,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
+import { focusHeading } from "./focus";
 import { type BackHandler, close, type Entry, type Guard, reset, snapshot, stackHooks, subscribe } from "./nav_stack";
 import "./navigator.css";
 
@@ -146,14 +147,6 @@ export function NavigatorHost({ home }: { home: ReactNode }) {
       })}
     </div>
   );
-}
-
-/** A new page starts with its heading focused, so a screen reader says where the user is. */
-function focusHeading(page: HTMLElement): void {
-  const heading = page.querySelector<HTMLElement>("h1, h2, h3, [role='heading']") ?? page;
-  if (!heading.hasAttribute("tabindex")) heading.tabIndex = -1;
-  heading.dataset.pageFocus = "";
-  heading.focus({ preventScroll: true });
 }
 
 function RouteView({
