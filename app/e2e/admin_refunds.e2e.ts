@@ -92,7 +92,9 @@ test("an admin approves one refund, rejects another with a reason and marks an a
 
   // From the admin menu: a separate Refunds page with a back button.
   await onTop(page).getByRole("button", { name: "Admin menu" }).first().click();
-  await onTop(page).getByRole("button", { name: "Refunds" }).click();
+  // The menu opens once its code is there; until then the shell's own Refunds tab is on top.
+  await expect(title(page)).toHaveText("My account");
+  await onTop(page).getByRole("main").getByRole("button", { name: "Refunds" }).click();
   await expect(title(page)).toHaveText("Refunds");
   await expect(backButton(page)).toHaveCount(1);
   await chip(page, "Approved").click();
