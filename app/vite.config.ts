@@ -23,7 +23,12 @@ const policyTag: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), policyTag, serviceWorker(["/manifest.webmanifest", "/icons/icon-288.png"]), precompress()],
+  plugins: [
+    react(),
+    policyTag,
+    serviceWorker(["/manifest.webmanifest", "/icons/icon-48.png", "/icons/icon-288.png"]),
+    precompress(),
+  ],
   define: { __SHOP_ORIGIN__: JSON.stringify(origin) },
   build: {
     outDir: "dist",

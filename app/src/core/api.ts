@@ -165,7 +165,25 @@ export class Api {
   customerToken: string | null = null;
   adminToken: string | null = null;
   onUnauthorized: ((auth: Auth) => unknown) | null = null;
-  onNet: ((online: boolean) => void) | null = null;
+  private netListener: ((online: boolean) => void) | null = null;
+  /** What requests answered before anyone listened (start-up's early requests), told on subscribing. */
+  private unheardNet: boolean | null = null;
+
+  get onNet(): ((online: boolean) => void) | null {
+    return this.netListener;
+  }
+
+  set onNet(listener: ((online: boolean) => void) | null) {
+    this.netListener = listener;
+    const unheard = this.unheardNet;
+    this.unheardNet = null;
+    if (listener && unheard !== null) listener(unheard);
+  }
+
+  private tellNet(online: boolean): void {
+    if (this.netListener) this.netListener(online);
+    else this.unheardNet = online;
+  }
 
   constructor(
     readonly origin: string,
@@ -222,10 +240,10 @@ export class Api {
     } catch (err) {
       if (!(err instanceof HttpFailure)) throw err;
       // A certificate problem is not a dead network: the offline banner stays away.
-      if (err.kind !== "tls") this.onNet?.(false);
+      if (err.kind !== "tls") this.tellNet(false);
       return Res.failure;
     }
-    this.onNet?.(true);
+    this.tellNet(true);
     const body = decode(bytes);
     if (status === 401 && auth !== Auth.none) this.unauthorized(auth);
     return new Res(status, body);

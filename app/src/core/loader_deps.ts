@@ -2,6 +2,7 @@
 // change notifier.
 
 import { Api, type Auth, type Json, type Res } from "./api";
+import { takeArrived, takeEarly } from "./early_requests";
 import { OfflineStore } from "./offline";
 import { toast } from "./toast";
 
@@ -13,6 +14,8 @@ export interface LoaderDeps {
   read(key: string): Promise<unknown>;
   /** What the offline store read for `key` before the first screen, if it has it now (taken once). */
   peek?(key: string): unknown;
+  /** The network's answer for `path` if start-up asked for it and it is here already (taken once). */
+  arrived?(path: string, auth: Auth): Res | undefined;
   /** Not awaited by the loaders. */
   write(key: string, value: Json): unknown;
   toast(text: string): void;
@@ -20,9 +23,10 @@ export interface LoaderDeps {
 
 export function defaultLoaderDeps(): LoaderDeps {
   return {
-    get: (path, auth) => Api.i.get(path, { auth }),
+    get: (path, auth) => takeEarly(path, auth) ?? Api.i.get(path, { auth }),
     read: (key) => OfflineStore.i.read(key),
     peek: (key) => OfflineStore.i.peek(key),
+    arrived: (path, auth) => takeArrived(path, auth),
     write: (key, value) => OfflineStore.i.write(key, value),
     toast,
   };

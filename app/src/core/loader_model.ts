@@ -22,6 +22,8 @@ export class LoaderModel extends Notifier {
   private alive = false;
   /** Each load gets a number so an older, slower answer cannot overwrite a newer one. */
   private seq = 0;
+  /** The network's answer was here before this screen was made: the first load is already done. */
+  private arrived: Json | null = null;
 
   constructor(
     source: LoaderSource,
@@ -31,15 +33,25 @@ export class LoaderModel extends Notifier {
     this.path = source.path;
     this.auth = source.auth;
     this.refreshKey = source.refreshKey;
-    // Read before the first screen: the first frame already shows the cached answer.
+    // Read before the first screen: the first frame already shows the cached answer, or the
+    // network's when start-up's request has come back already.
     const early = deps.peek?.(cacheKey(this.path, this.auth));
-    if (isObject(early)) this.data = { ...early };
+    const arrived = deps.arrived?.(this.path, this.auth);
+    if (arrived?.ok) {
+      this.arrived = arrived.json;
+      this.data = arrived.json;
+      this.loading = false;
+    } else if (isObject(early)) this.data = { ...early };
   }
 
-  /** First shown: load with the cache. */
+  /** First shown: load with the cache (or keep the network's answer that is already here). */
   start(): Promise<void> {
     this.alive = true;
-    return this.load({ useCache: true });
+    const arrived = this.arrived;
+    if (!arrived) return this.load({ useCache: true });
+    this.arrived = null;
+    void this.deps.write(cacheKey(this.path, this.auth), arrived);
+    return Promise.resolve();
   }
 
   dispose(): void {

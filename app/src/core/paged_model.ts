@@ -77,6 +77,8 @@ export class PagedModel extends Notifier {
   private alive = false;
   /** Page 1 came from the reads made before the first screen. */
   private early = false;
+  /** Page 1 is the network's answer, here before this list was made: its first load is done. */
+  private arrived: Json | null = null;
 
   constructor(
     source: PagedSource,
@@ -84,9 +86,14 @@ export class PagedModel extends Notifier {
   ) {
     super();
     this.source = source;
-    // Read before the first screen: the first frame already shows the cached page 1.
+    // Read before the first screen: the first frame already shows the cached page 1, or the
+    // network's when start-up's request has come back already.
     const cached = deps.peek?.(cacheKey(source.path(1), source.auth));
-    if (isObject(cached)) {
+    const arrived = deps.arrived?.(source.path(1), source.auth);
+    if (arrived?.ok) {
+      this.arrived = arrived.json;
+      this.apply(map(arrived.json.data), 1, false);
+    } else if (isObject(cached)) {
       this.apply(map(cached.data), 1, true);
       this.early = true;
     }
@@ -94,6 +101,12 @@ export class PagedModel extends Notifier {
 
   start(): Promise<void> {
     this.alive = true;
+    const arrived = this.arrived;
+    if (arrived) {
+      this.arrived = null;
+      void this.deps.write(cacheKey(this.source.path(1), this.source.auth), arrived);
+      return Promise.resolve();
+    }
     if (!this.early) return this.reload({ useCache: true });
     // The full reload with the cache, its cache step already done before the first frame.
     this.generation++;

@@ -22,8 +22,10 @@ export interface NetImgProps {
   fit?: "cover" | "contain";
   radius?: number;
   alt?: string;
-  /** Load at once rather than when scrolled near (the first pictures of a page). */
+  /** The page's largest picture (a first slide or photo): at once, at high priority, painted as it arrives. */
   eager?: boolean;
+  /** Told once the picture has loaded or failed. */
+  onSettled?: () => void;
   style?: CSSProperties;
   /**
    * The picture is a photo even when its address is vector art (product pictures, banners): it
@@ -45,7 +47,16 @@ export function NetImg(p: NetImgProps) {
   return <NetImgInner key={p.url ?? ""} {...p} box={box} />;
 }
 
-function NetImgInner({ url, width, fit = "cover", alt = "", eager, photo, box }: NetImgProps & { box: CSSProperties }) {
+function NetImgInner({
+  url,
+  width,
+  fit = "cover",
+  alt = "",
+  eager,
+  photo,
+  box,
+  onSettled,
+}: NetImgProps & { box: CSSProperties }) {
   const [state, setState] = useState<"loading" | "ok" | "error">("loading");
   if (!url) return <span className="vl-img" style={box} />;
   const svg = isSvg(url);
@@ -72,8 +83,14 @@ function NetImgInner({ url, width, fit = "cover", alt = "", eager, photo, box }:
             ? { objectFit: "contain", padding: `${Math.round((width ?? 40) * 0.18)}px` }
             : { objectFit: fit }
         }
-        onLoad={() => setState("ok")}
-        onError={() => setState("error")}
+        onLoad={() => {
+          setState("ok");
+          onSettled?.();
+        }}
+        onError={() => {
+          setState("error");
+          onSettled?.();
+        }}
       />
     </span>
   );

@@ -1,4 +1,4 @@
-import { act, cleanup, render, renderHook } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, renderHook } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Api } from "../../core/api";
 import { FakeHttp, fakePorts, jsonResponse } from "../../platform/fakes";
@@ -85,5 +85,26 @@ describe("Slider", () => {
     expect(document.querySelector(".hm-hero") !== null).toBe(hero);
     expect(document.querySelectorAll(".sh-dot")).toHaveLength(dots);
     expect(document.querySelectorAll(".hm-slide")).toHaveLength(n);
+  });
+
+  it.each([
+    ["loads", "load"],
+    ["fails", "error"],
+  ] as const)("asks for the later slides' pictures once the first one %s", async (_name, outcome) => {
+    http.handler = () => jsonResponse(200, { status: "success", data: slides(3) });
+    render(<Slider refreshKey="0-0" />);
+    await act(async () => {
+      for (let k = 0; k < 10; k++) await Promise.resolve();
+    });
+    const pictures = () => [...document.querySelectorAll(".hm-slide img")].map((img) => img.getAttribute("src"));
+    expect(pictures()).toEqual([expect.stringContaining("uploads/s/0.jpg")]);
+    act(() => {
+      fireEvent(document.querySelector(".hm-slide img")!, new Event(outcome));
+    });
+    // A failed first picture is replaced by its crossed-out box, so only the later ones are pictures then.
+    expect(pictures().slice(outcome === "load" ? 1 : 0)).toEqual([
+      expect.stringContaining("uploads/s/1.jpg"),
+      expect.stringContaining("uploads/s/2.jpg"),
+    ]);
   });
 });

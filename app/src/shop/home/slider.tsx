@@ -1,6 +1,6 @@
 // The home's promotional banners: a 16:7 pager that advances every 4.5 s, or the brand banner
 // when the server has no slides (or nothing could be loaded).
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { C } from "../../config";
 import { Auth, type Json, maps, s } from "../../core/api";
 import { openExternal } from "../../core/format";
@@ -52,11 +52,26 @@ export function useAutoAdvance(count: number) {
 
 function Slides({ slides }: { slides: Json[] }) {
   const { onIndex, onApi } = useAutoAdvance(slides.length);
+  // The later slides' pictures are asked for once the first has come (or failed), so on a slow
+  // link the one on screen has the bandwidth; their boxes show the placeholder meanwhile.
+  const [firstSettled, setFirstSettled] = useState(false);
+  const settleFirst = useCallback(() => setFirstSettled(true), []);
   const pages = slides.map((slide, k) => {
     const target = slideTarget(slide.link, C.origin);
-    const picture = (
-      <NetImg key="img" url={C.img(slide.image)} fit="cover" photo eager={k === 0} alt={s(slide.title)} />
-    );
+    const picture =
+      k === 0 ? (
+        <NetImg
+          key="img"
+          url={C.img(slide.image)}
+          fit="cover"
+          photo
+          eager
+          alt={s(slide.title)}
+          onSettled={settleFirst}
+        />
+      ) : (
+        <NetImg key="img" url={firstSettled ? C.img(slide.image) : null} fit="cover" photo alt={s(slide.title)} />
+      );
     // A slide that opens something is a button; the others are only their picture.
     return target ? (
       <button key={k} type="button" className="hm-slide hm-slide-link" onClick={() => void openExternal(target)}>
