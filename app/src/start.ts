@@ -2,11 +2,26 @@
 // read all at once while the rest of the code is still evaluating, so the first frame can show them.
 import { Auth } from "./core/api";
 import { cacheKey, OfflineStore } from "./core/offline";
-import { browserPorts } from "./platform/browser";
+import { platformPorts } from "./platform/browser";
 import { setPorts } from "./platform/ports";
 import { startupPaths } from "./shop/home/paths";
 
-setPorts(browserPorts());
+const readFirstScreens = () => OfflineStore.i.preload(startupPaths.map((p) => cacheKey(p, Auth.none)));
 
-/** Settles when every start-up read has finished (they never fail; a miss is null). */
-export const startupReads: Promise<void> = OfflineStore.i.preload(startupPaths.map((p) => cacheKey(p, Auth.none)));
+function start(): { portsReady: Promise<void>; startupReads: Promise<void> } {
+  const chosen = platformPorts();
+  // On the web the ports are there at once, and the reads start before any other module runs.
+  if (!(chosen instanceof Promise)) {
+    setPorts(chosen);
+    return { portsReady: Promise.resolve(), startupReads: readFirstScreens() };
+  }
+  const portsReady = chosen.then(setPorts);
+  return { portsReady, startupReads: portsReady.then(readFirstScreens, () => {}) };
+}
+
+/**
+ * `portsReady` settles once the ports are set (inside the Android shell their module loads first):
+ * nothing may call `ports()` before. `startupReads` settles when every start-up read has finished
+ * (they never fail; a miss is null).
+ */
+export const { portsReady, startupReads } = start();

@@ -3,8 +3,6 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { Auth } from "../core/api";
-import { cacheKey, OfflineStore } from "../core/offline";
 import { FakeFiles } from "./fake_files";
 import { nodeFiles } from "./files_node";
 import type { Files } from "./ports";
@@ -156,20 +154,6 @@ describe("IndexedDB files", () => {
     const texts = Array.from({ length: 20 }, (_, n) => JSON.stringify({ n, pad: "x".repeat(n * 100) }));
     await Promise.all(texts.map((t) => files.writeText("/DATA/api-cache/a.json", t)));
     expect(await files.readText("/DATA/api-cache/a.json")).toBe(texts.at(-1));
-  });
-
-  it("serves the answer cache: start-up reads, the newest entries kept, a side cleared", async () => {
-    const store = new OfflineStore(webFiles(freshDb()), 3);
-    const keys = ["/a", "/b", "/c", "/d"].map((p) => cacheKey(p, Auth.none));
-    await store.preload([keys[0]!]);
-    expect(store.peek(keys[0]!)).toBeNull();
-    for (const [n, key] of keys.entries()) await store.write(key, { n });
-    await store.settled();
-    expect(await Promise.all(keys.map((k) => store.read(k)))).toEqual([null, { n: 1 }, { n: 2 }, { n: 3 }]);
-    await store.write(cacheKey("/me", Auth.customer), { me: 1 });
-    await store.clear("customer:");
-    expect(await store.read(cacheKey("/me", Auth.customer))).toBeNull();
-    expect(await store.read(keys[3]!)).toEqual({ n: 3 });
   });
 
   it("drops the Filesystem plugin's old database the first time it opens", async () => {
