@@ -101,7 +101,7 @@ export function webFiles(dbName = FILES_DB, idb: IDBFactory = globalThis.indexed
   }
 
   /** Reads several records in one go (the requests of one transaction answer in order). */
-  function getAll(store: IDBObjectStore, paths: string[], then: (values: (Stored | undefined)[]) => void): void {
+  function readEach(store: IDBObjectStore, paths: string[], then: (values: (Stored | undefined)[]) => void): void {
     const values: (Stored | undefined)[] = [];
     if (paths.length === 0) {
       then(values);
@@ -120,7 +120,7 @@ export function webFiles(dbName = FILES_DB, idb: IDBFactory = globalThis.indexed
   function putFile(path: string, next: (old: FileRecord | undefined) => FileRecord): Promise<void> {
     return run<void>("readwrite", (store, done, fail) => {
       const parent = parentOf(path);
-      getAll(store, isRoot(parent) ? [path] : [path, parent], ([old, folder]) => {
+      readEach(store, isRoot(parent) ? [path] : [path, parent], ([old, folder]) => {
         if (!isDir(parent, folder)) return fail(new WebFilesError("ENOENT", path));
         if (old?.dir === true || isRoot(path)) return fail(new WebFilesError("EISDIR", path));
         store.put(next(isFile(old) ? old : undefined), path);
@@ -132,7 +132,7 @@ export function webFiles(dbName = FILES_DB, idb: IDBFactory = globalThis.indexed
   /** The paths directly inside `dir`, failing when it is no folder. */
   function children<T>(dir: string, read: (store: IDBObjectStore, found: (names: T[]) => void) => void): Promise<T[]> {
     return run<T[]>("readonly", (store, done, fail) => {
-      getAll(store, isRoot(dir) ? [] : [dir], ([folder]) => {
+      readEach(store, isRoot(dir) ? [] : [dir], ([folder]) => {
         if (!isDir(dir, folder)) return fail(new WebFilesError("ENOENT", dir));
         read(store, done);
       });
@@ -149,7 +149,7 @@ export function webFiles(dbName = FILES_DB, idb: IDBFactory = globalThis.indexed
       for (let at = path; !isRoot(at) && at !== ""; at = parentOf(at)) chain.push(at);
       if (chain.length === 0) return Promise.resolve();
       return run<void>("readwrite", (store, done, fail) => {
-        getAll(store, chain, (values) => {
+        readEach(store, chain, (values) => {
           const file = chain.find((_, k) => isFile(values[k]));
           if (file !== undefined) return fail(new WebFilesError("ENOTDIR", file));
           chain.forEach((at, k) => {
@@ -168,7 +168,7 @@ export function webFiles(dbName = FILES_DB, idb: IDBFactory = globalThis.indexed
     },
     readText(path) {
       return run<string>("readonly", (store, done, fail) => {
-        getAll(store, [path], ([value]) => {
+        readEach(store, [path], ([value]) => {
           if (!isFile(value)) return fail(new WebFilesError("ENOENT", path));
           done(value.text ?? new TextDecoder().decode(value.bytes ?? new Uint8Array()));
         });
@@ -186,7 +186,7 @@ export function webFiles(dbName = FILES_DB, idb: IDBFactory = globalThis.indexed
     rename(from, to) {
       return run<void>("readwrite", (store, done, fail) => {
         const parent = parentOf(to);
-        getAll(store, isRoot(parent) ? [from, to] : [from, to, parent], ([file, target, folder]) => {
+        readEach(store, isRoot(parent) ? [from, to] : [from, to, parent], ([file, target, folder]) => {
           if (!isFile(file)) return fail(new WebFilesError("ENOENT", from));
           if (!isDir(parent, folder)) return fail(new WebFilesError("ENOENT", to));
           if (target?.dir === true || isRoot(to)) return fail(new WebFilesError("EISDIR", to));
@@ -199,7 +199,7 @@ export function webFiles(dbName = FILES_DB, idb: IDBFactory = globalThis.indexed
     },
     remove(path) {
       return run<void>("readwrite", (store, done, fail) => {
-        getAll(store, [path], ([value]) => {
+        readEach(store, [path], ([value]) => {
           if (!isFile(value)) return fail(new WebFilesError("ENOENT", path));
           store.delete(path);
           done();
