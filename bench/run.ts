@@ -6,6 +6,7 @@ import { fileURLToPath } from "node:url";
 const here = dirname(fileURLToPath(import.meta.url));
 const benches = [
   "offline",
+  "files",
   "api",
   "server",
   "writes",

@@ -32,6 +32,21 @@ test("after one visit the shop opens offline in a plain browser, with the produc
   await page.screenshot({ path: `${SCREENS}/web-offline.png` });
 });
 
+test("a plain browser never fetches the Android shell's adapters", async ({ page }) => {
+  const scripts: string[] = [];
+  page.on("request", (r) => {
+    if (r.resourceType() === "script") scripts.push(new URL(r.url()).pathname);
+  });
+  await page.goto("/");
+  await expect(page.locator(cards).first()).toBeVisible();
+  await page.locator(cards).first().click();
+  await expect(page.locator(".vl-route").first()).toBeVisible();
+  // The screens' code comes in meanwhile (idle prefetch), so the list is not the entry alone.
+  await page.waitForTimeout(1000);
+  expect(scripts.length).toBeGreaterThan(1);
+  expect(scripts.filter((s) => /native_ports|capacitor/i.test(s))).toEqual([]);
+});
+
 test("the manifest names the shop and an icon the browser can fetch", async ({ page, request }) => {
   await page.goto("/");
   const href = await page.locator('link[rel="manifest"]').getAttribute("href");

@@ -12,7 +12,7 @@ import "./routes";
 import { followLinks, launchLink, openLink } from "./shop/links/open";
 import { openAdmin } from "./shop/login/open_admin";
 import { ShopShell, shellStartHooks } from "./shop/shell";
-import { startupReads } from "./start";
+import { portsReady, startupReads } from "./start";
 import { ISRG_ROOT_X1 } from "./trusted_certs";
 import { VorlaneApp } from "./ui/frame";
 import { prefetchWhenIdle, whenSettled } from "./ui/lazy";
@@ -22,6 +22,7 @@ const EARLY_READS_MS = 1000;
 
 async function main(): Promise<void> {
   document.title = APP_TITLE;
+  await portsReady;
   // A root the device already trusts (or cannot take) is not a reason to stop: start with the system store.
   await ports()
     .installTrustedCerts(ISRG_ROOT_X1)

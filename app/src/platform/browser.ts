@@ -1,30 +1,14 @@
-// The production ports: Capacitor plugins inside the Android shell, browser APIs elsewhere.
+// The production ports: browser APIs on the web, Capacitor plugins inside the Android shell.
 // Chosen once at start-up; nothing else in the app asks which platform it runs on.
+//
+// The web's adapters are ours and small, and load with the start-up code: the first screen reads
+// preferences and the answer cache before it draws. The shell's adapters and every @capacitor
+// package they need are in native_ports.ts, loaded on demand only inside the shell (a local file
+// there, a few milliseconds), so the web build never fetches them.
 
-import { Capacitor } from "@capacitor/core";
-// Both plugins are read before the first screen. Their web code ships in the start-up chunk: loaded
-// on demand it would queue behind pending API requests for one of the browser's few connections.
-import "@capacitor/preferences/dist/esm/web";
-import "@capacitor/filesystem/dist/esm/web";
-import { capacitorFiles } from "./capacitor_files";
 import { fetchHttp } from "./http";
-import {
-  capacitorPrefs,
-  nativeBackButton,
-  nativeClipboard,
-  nativeHaptics,
-  nativeInstaller,
-  nativeLifecycle,
-  nativeLinks,
-  nativeOpener,
-  nativeOrientation,
-  nativePhotos,
-  nativeSecureStore,
-  nativeShare,
-} from "./native";
-import { capacitorBridge } from "./native_bridge";
-import { nativeHttp } from "./native_http";
 import type { Ports } from "./ports";
+import { isNativeShell } from "./shell";
 import {
   webBackButton,
   webClipboard,
@@ -38,29 +22,34 @@ import {
   webPhotos,
   webShare,
 } from "./web";
+import { webFiles } from "./web_files";
+import { webPrefs } from "./web_prefs";
 import { indexedDbBackend, WebSecureStore } from "./web_secure";
 
 export function browserPorts(): Ports {
-  const native = Capacitor.isNativePlatform();
   return {
-    prefs: capacitorPrefs(),
-    secure: native ? nativeSecureStore() : new WebSecureStore(indexedDbBackend()),
-    // The plugin's web implementation keeps files in IndexedDB, so one adapter serves both.
-    files: capacitorFiles(),
-    lifecycle: native ? nativeLifecycle() : webLifecycle(),
+    prefs: webPrefs(),
+    secure: new WebSecureStore(indexedDbBackend()),
+    files: webFiles(),
+    lifecycle: webLifecycle(),
     connectivity: webConnectivity(),
-    opener: native ? nativeOpener() : webOpener(),
-    orientation: native ? nativeOrientation() : webOrientation(),
-    back: native ? nativeBackButton() : webBackButton(),
-    // Inside the shell the page's origin is not the shop's: native HTTP keeps requests free of CORS.
-    http: native ? nativeHttp(capacitorBridge()) : fetchHttp(),
-    installer: native ? nativeInstaller() : webInstaller(),
-    clipboard: native ? nativeClipboard() : webClipboard(),
-    photos: native ? nativePhotos() : webPhotos(),
-    haptics: native ? nativeHaptics() : webHaptics(),
-    share: native ? nativeShare() : webShare(),
-    links: native ? nativeLinks() : webLinks(),
-    // Android trusts the bundled root through its network security config; a browser uses its own store.
+    opener: webOpener(),
+    orientation: webOrientation(),
+    back: webBackButton(),
+    http: fetchHttp(),
+    installer: webInstaller(),
+    clipboard: webClipboard(),
+    photos: webPhotos(),
+    haptics: webHaptics(),
+    share: webShare(),
+    links: webLinks(),
+    // A browser uses its own trust store.
     installTrustedCerts: async () => {},
   };
+}
+
+/** The platform's ports: at once on the web, once their module is loaded inside the shell. */
+export function platformPorts(): Ports | Promise<Ports> {
+  if (!isNativeShell()) return browserPorts();
+  return import("./native_ports").then(({ nativePorts }) => nativePorts());
 }

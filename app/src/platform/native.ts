@@ -1,5 +1,5 @@
-// Adapters over Capacitor plugins, used when the app runs inside the Android shell. Preferences
-// also serve the browser (the plugin falls back to localStorage there, fine for plain values).
+// Adapters over Capacitor plugins, used when the app runs inside the Android shell (native_ports.ts
+// loads them there; the web build never fetches them).
 
 import { App } from "@capacitor/app";
 import { AppLauncher } from "@capacitor/app-launcher";
@@ -27,28 +27,14 @@ import type {
 } from "./ports";
 import { VorlaneUpdate, type VorlaneUpdatePlugin } from "./vorlane_update";
 import { OPENABLE } from "./web";
+import { stringPrefs } from "./web_prefs";
 
 export function capacitorPrefs(): Prefs {
-  return {
-    async getString(key) {
-      return (await Preferences.get({ key })).value;
-    },
-    async setString(key, value) {
-      await Preferences.set({ key, value });
-    },
-    async getInt(key) {
-      const { value } = await Preferences.get({ key });
-      if (value === null) return null;
-      const parsed = Number.parseInt(value, 10);
-      return Number.isNaN(parsed) ? null : parsed;
-    },
-    async setInt(key, value) {
-      await Preferences.set({ key, value: String(Math.trunc(value)) });
-    },
-    async remove(key) {
-      await Preferences.remove({ key });
-    },
-  };
+  return stringPrefs({
+    get: async (key) => (await Preferences.get({ key })).value,
+    set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
+  });
 }
 
 function messageOf(e: unknown): string {
