@@ -66,12 +66,14 @@ export function webOpener(): Opener {
 
 export function webOrientation(): Orientation {
   return {
+    // Not waited for: a page outside full screen (nearly always, in a browser) is refused only after
+    // a while (60 to 110 ms at start-up on a slow phone), and the layout is portrait anyway.
     async lockPortrait() {
       try {
         const orientation = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-        await orientation.lock?.("portrait-primary");
+        orientation.lock?.("portrait-primary").catch(() => {});
       } catch {
-        // Desktop browsers and pages outside full screen refuse the lock; the layout is portrait anyway.
+        // No orientation API at all.
       }
     },
   };
