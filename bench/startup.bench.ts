@@ -3,7 +3,8 @@
 // cache. Also the same with the network answering, the JavaScript compile and evaluation cost of a
 // first visit, and the warm/first ratio of a cheap phone: 4× CPU slow-down and 150 ms added latency,
 // with the HTTP cache kept (the API is held back through CDP's Fetch domain: `page.route` would turn
-// the browser's cache off). Run: npx tsx bench/startup.bench.ts
+// the browser's cache off), both soon after the first visit and once the service worker is in
+// control. Run: npx tsx bench/startup.bench.ts
 import { execSync } from "node:child_process";
 import { pathToFileURL } from "node:url";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
@@ -40,8 +41,12 @@ async function slowDown(cdp: CDPSession): Promise<void> {
 
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
-/** One first visit over the slowed network, then one warm visit with the API held back, in a fresh profile. */
-async function slowPair(browser: Browser): Promise<{ first: number; warm: number }> {
+/**
+ * One first visit over the slowed network, then warm visits with the API held back in the same
+ * fresh profile: one 1.5 s later (the HTTP cache and the stored answers only), and one once the
+ * service worker the first visits installed controls the page (a shopper coming back).
+ */
+async function slowPair(browser: Browser): Promise<{ first: number; warm: number; returning: number }> {
   const context: BrowserContext = await browser.newContext(phone);
   try {
     await context.addInitScript(watchForCards, CARD);
@@ -54,7 +59,13 @@ async function slowPair(browser: Browser): Promise<{ first: number; warm: number
     await page.waitForTimeout(1500); // the loaders store answers without waiting
     await holdApi(cdp);
     const warm = await timeToCards(page);
-    return { first, warm };
+    // The worker is registered once a visit has settled; its install fetches the app's files.
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker.ready, new Promise((done) => setTimeout(done, 20_000))]),
+    );
+    await page.waitForTimeout(500);
+    const returning = await timeToCards(page);
+    return { first, warm, returning };
   } finally {
     await context.close();
   }
@@ -130,6 +141,7 @@ export async function main() {
     const pairs: { first: number; warm: number }[] = [];
     for (let k = 0; k < SLOW_RUNS; k++) pairs.push(await slowPair(browser));
     const ratios = pairs.map((p) => p.warm / p.first);
+    const returningRatios = pairs.map((p) => p.returning / p.first);
 
     console.log(
       `startup: first visit, top-level compile ${compile.toFixed(1)} ms, module evaluation with lazy compiles ${evaluate.toFixed(1)} ms (median of ${RUNS})`,
@@ -144,10 +156,14 @@ export async function main() {
       `startup: 4× CPU, +150 ms: first visit ${median(pairs.map((p) => p.first)).toFixed(0)} ms (${range(pairs.map((p) => p.first))}), warm visit with the API held ${median(pairs.map((p) => p.warm)).toFixed(0)} ms (${range(pairs.map((p) => p.warm))})`,
     );
     console.log(
-      `startup: 4× CPU, +150 ms: warm ÷ first ${median(ratios).toFixed(2)} (${range(ratios, 2)}, ${SLOW_RUNS} pairs)`,
+      `startup: 4× CPU, +150 ms: returning visit (service worker in control), API held ${median(pairs.map((p) => p.returning)).toFixed(0)} ms (${range(pairs.map((p) => p.returning))})`,
+    );
+    console.log(
+      `startup: 4× CPU, +150 ms: warm ÷ first ${median(ratios).toFixed(2)} (${range(ratios, 2)}), returning ÷ first ${median(returningRatios).toFixed(2)} (${range(returningRatios, 2)}), ${SLOW_RUNS} runs`,
     );
     return {
       warmFirstRatio: median(ratios),
+      returningFirstRatio: median(returningRatios),
       heldMs: median(held),
       onlineMs: median(online),
       compileMs: compile,

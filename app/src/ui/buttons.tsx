@@ -65,7 +65,13 @@ export function Btn({
   );
 }
 
-/** Shrinks a one-line label's font until it fits its box (down to 70 %), then lets it wrap. */
+/**
+ * Shrinks a one-line label's font until it fits its box (down to 70 %), then lets it wrap. It is
+ * measured when the browser has laid the page out anyway (a ResizeObserver's first report comes
+ * after layout and before paint), not in the commit: reading a width there forced a layout of the
+ * whole first screen before the first frame. A button out of view (a hidden tab) is measured when
+ * it first gets a size.
+ */
 function useFitText(text: string) {
   const ref = useRef<HTMLSpanElement>(null);
   // biome-ignore lint/correctness/useExhaustiveDependencies: measured again whenever the label changes
@@ -74,15 +80,28 @@ function useFitText(text: string) {
     if (!el) return;
     el.style.fontSize = "";
     el.style.whiteSpace = "";
-    let scale = 1;
-    while (el.scrollWidth > el.clientWidth + 0.5 && scale > 0.7) {
-      scale -= 0.06;
-      el.style.fontSize = `${scale}em`;
+    if (typeof ResizeObserver === "undefined") {
+      fitText(el);
+      return;
     }
-    // Large text on a narrow screen: rather two lines (the button grows) than a cut label.
-    if (el.scrollWidth > el.clientWidth + 0.5) el.style.whiteSpace = "normal";
+    const watch = new ResizeObserver(() => {
+      watch.disconnect();
+      fitText(el);
+    });
+    watch.observe(el);
+    return () => watch.disconnect();
   }, [text]);
   return ref;
+}
+
+function fitText(el: HTMLElement): void {
+  let scale = 1;
+  while (el.scrollWidth > el.clientWidth + 0.5 && scale > 0.7) {
+    scale -= 0.06;
+    el.style.fontSize = `${scale}em`;
+  }
+  // Large text on a narrow screen: rather two lines (the button grows) than a cut label.
+  if (el.scrollWidth > el.clientWidth + 0.5) el.style.whiteSpace = "normal";
 }
 
 /** A small round spinner in the current text colour. */
