@@ -30,6 +30,9 @@ function SearchEntry() {
   );
 }
 
+/** The grid's first two rows: the first frame draws those, the rest of the page's cards right after. */
+const FIRST_FRAME_CARDS = 4;
+
 function Home({ tick }: { tick: number }) {
   const [pulls, setPulls] = useState(0);
   const key = `${pulls}-${tick}`;
@@ -44,7 +47,7 @@ function Home({ tick }: { tick: number }) {
         onRefresh={() => setPulls((p) => p + 1)}
         loading={<GridSkel />}
         empty={<EmptyView icon={<Icon name="box" />} title="No products yet" />}
-        builder={(items) => <ProductGrid products={items} />}
+        builder={(items) => <ProductGrid products={items} firstFrame={FIRST_FRAME_CARDS} />}
         header={() => (
           <div className="hm-head">
             <SearchEntry />

@@ -70,6 +70,9 @@ export function Cats({ refreshKey }: { refreshKey: string }) {
   );
 }
 
+/** The hot deals a phone shows before scrolling sideways; the row's others follow right after. */
+const FIRST_FRAME_DEALS = 3;
+
 export function Hot({ refreshKey }: { refreshKey: string }) {
   return (
     <Loader
@@ -84,7 +87,7 @@ export function Hot({ refreshKey }: { refreshKey: string }) {
         return (
           <div className="hm-hot">
             <Section title="Hot Deal" />
-            <ProductRow products={products} />
+            <ProductRow products={products} firstFrame={FIRST_FRAME_DEALS} />
           </div>
         );
       }}
