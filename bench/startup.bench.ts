@@ -4,7 +4,7 @@
 // first visit, and the warm/first ratio of a cheap phone: 4× CPU slow-down and 150 ms added latency,
 // with the HTTP cache kept (the API is held back through CDP's Fetch domain: `page.route` would turn
 // the browser's cache off), both soon after the first visit and once the service worker is in
-// control, each visit in a new tab. Run: npx tsx bench/startup.bench.ts
+// control. Run: npx tsx bench/startup.bench.ts
 import { execSync } from "node:child_process";
 import { pathToFileURL } from "node:url";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "@playwright/test";
@@ -41,39 +41,31 @@ async function slowDown(cdp: CDPSession): Promise<void> {
 
 const phone = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true };
 
-/** Opens the shop in a new tab of `context` (4× CPU, +150 ms; the API held back when `held`). */
-async function visit(context: BrowserContext, held: boolean): Promise<{ page: Page; ms: number }> {
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await slowDown(cdp);
-  if (held) await holdApi(cdp);
-  await page.goto(BENCH_ORIGIN, { waitUntil: "commit" });
-  await page.waitForSelector(CARD, { state: "visible", timeout: 30_000 });
-  return { page, ms: await page.evaluate(() => (window as unknown as { __cardsAt: number }).__cardsAt) };
-}
-
 /**
- * One first visit over the slowed network, then warm visits with the API held back, each in a new
- * tab of the same fresh profile (as a shopper opening the shop again, and as the first visit did, so
- * neither pays for tearing down a previous page): one 1.5 s later (the HTTP cache and the stored
- * answers only), and one once the service worker those visits installed controls the page.
+ * One first visit over the slowed network, then warm visits with the API held back in the same
+ * fresh profile: one 1.5 s later (the HTTP cache and the stored answers only), and one once the
+ * service worker the first visits installed controls the page (a shopper coming back).
  */
 async function slowPair(browser: Browser): Promise<{ first: number; warm: number; returning: number }> {
   const context: BrowserContext = await browser.newContext(phone);
   try {
     await context.addInitScript(watchForCards, CARD);
-    const first = await visit(context, false);
-    await first.page.waitForTimeout(1500); // the loaders store answers without waiting
-    await first.page.close();
-    const warm = await visit(context, true);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await slowDown(cdp);
+    await page.goto(BENCH_ORIGIN, { waitUntil: "commit" });
+    await page.waitForSelector(CARD, { state: "visible", timeout: 30_000 });
+    const first = await page.evaluate(() => (window as unknown as { __cardsAt: number }).__cardsAt);
+    await page.waitForTimeout(1500); // the loaders store answers without waiting
+    await holdApi(cdp);
+    const warm = await timeToCards(page);
     // The worker is registered once a visit has settled; its install fetches the app's files.
-    await warm.page.evaluate(() =>
+    await page.evaluate(() =>
       Promise.race([navigator.serviceWorker.ready, new Promise((done) => setTimeout(done, 20_000))]),
     );
-    await warm.page.waitForTimeout(500);
-    await warm.page.close();
-    const returning = await visit(context, true);
-    return { first: first.ms, warm: warm.ms, returning: returning.ms };
+    await page.waitForTimeout(500);
+    const returning = await timeToCards(page);
+    return { first, warm, returning };
   } finally {
     await context.close();
   }
