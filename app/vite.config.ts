@@ -36,7 +36,9 @@ export default defineConfig({
     manifest: true,
     chunkSizeWarningLimit: 600,
     // Fonts stay files: the content policy takes fonts only from the app's own origin (no data: fonts).
-    assetsInlineLimit: (file) => (file.endsWith(".woff2") ? false : undefined),
+    // Pictures too: inlined as Base64 they would grow the start-up script by a third more than their
+    // size, and be downloaded again with every new version of the code.
+    assetsInlineLimit: (file) => (file.endsWith(".woff2") || file.endsWith(".png") ? false : undefined),
   },
   server: { host: "127.0.0.1" },
 });
