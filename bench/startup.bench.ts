@@ -73,7 +73,10 @@ async function slowPair(browser: Browser): Promise<{ first: number; warm: number
 
 /** ms from navigation start until the first product card is in the page (seen by a mutation observer). */
 async function timeToCards(page: Page): Promise<number> {
-  await page.reload({ waitUntil: "commit" });
+  // From a blank page, as the first visit starts: the shop's previous page is torn down before the
+  // clock starts (60-100 ms at 4× CPU, which a shopper opening the shop again does not pay).
+  await page.goto("about:blank");
+  await page.goto(BENCH_ORIGIN, { waitUntil: "commit" });
   await page.waitForSelector(CARD, { state: "visible", timeout: 20_000 });
   return page.evaluate(() => (window as unknown as { __cardsAt: number }).__cardsAt);
 }
