@@ -8,6 +8,7 @@
 
 import { fetchHttp } from "./http";
 import type { Ports } from "./ports";
+import { localPresenceMarks, withPresenceMarks } from "./secure_presence";
 import { isNativeShell } from "./shell";
 import {
   webBackButton,
@@ -29,7 +30,8 @@ import { indexedDbBackend, WebSecureStore } from "./web_secure";
 export function browserPorts(): Ports {
   return {
     prefs: webPrefs(),
-    secure: new WebSecureStore(indexedDbBackend()),
+    // A key known to hold nothing (a signed-out start) is answered without opening the store.
+    secure: withPresenceMarks(new WebSecureStore(indexedDbBackend()), localPresenceMarks()),
     files: webFiles(),
     lifecycle: webLifecycle(),
     connectivity: webConnectivity(),
