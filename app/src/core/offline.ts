@@ -1,7 +1,7 @@
 // File cache of successful API answers: one JSON file per cache key in "api-cache", so screens
 // open at once and keep working offline. Every failure here looks like a cache miss.
 
-import { type Files, ports } from "../platform/ports";
+import { type Files, ports, type QuickCopies } from "../platform/ports";
 import { Auth } from "./api";
 
 /** How many entries the cache keeps; the oldest beyond it are trimmed after each write. */
@@ -90,8 +90,9 @@ export class OfflineStore {
 
   /** The store over the current platform's files (a new one when the ports were replaced). */
   static get i(): OfflineStore {
-    const files = ports().files;
-    if (OfflineStore.instance?.files !== files) OfflineStore.instance = new OfflineStore(files);
+    const { files, quickCopies } = ports();
+    if (OfflineStore.instance?.files !== files)
+      OfflineStore.instance = new OfflineStore(files, CACHE_LIMIT, quickCopies);
     return OfflineStore.instance;
   }
 
@@ -103,10 +104,17 @@ export class OfflineStore {
   private warm = new Map<string, Promise<unknown>>();
   /** What those early reads found, for a screen's first frame. */
   private warmed = new Map<string, unknown>();
+  /** The keys read early (the first screens'): their answers are also kept in `quick`. */
+  private copied = new Set<string>();
 
   constructor(
     readonly files: Files,
     private readonly limit = CACHE_LIMIT,
+    /**
+     * Copies of the first screens' answers that need no wait. The files stay the cache: a copy is
+     * written after its file and dropped with it, and any copy that could not follow is removed.
+     */
+    private readonly quick?: QuickCopies,
   ) {}
 
   /** The cache directory, created on first use; later calls share the same lookup. */
@@ -166,6 +174,15 @@ export class OfflineStore {
    */
   preload(keys: readonly string[]): Promise<void> {
     const reads = keys.map((key) => {
+      this.copied.add(key);
+      const copy = this.quickCopy(key);
+      if (copy !== null) {
+        // Here at once: the first frame needs nothing more from the file store.
+        this.warmed.set(key, copy);
+        const found = Promise.resolve(copy);
+        this.warm.set(key, found);
+        return found;
+      }
       const read = this.readFile(key).then((value) => {
         // A write or clear meanwhile made this early answer stale: it is dropped.
         if (this.warm.get(key) === read) this.warmed.set(key, value);
@@ -175,6 +192,22 @@ export class OfflineStore {
       return read;
     });
     return Promise.all(reads).then(() => {});
+  }
+
+  private quickCopy(key: string): unknown {
+    const text = this.quick?.read(key);
+    if (!text) return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      this.quick?.remove(key);
+      return null;
+    }
+  }
+
+  /** Keeps the quick copy of a first screen's answer in step with its file. */
+  private copy(key: string, text: string): void {
+    if (this.quick && this.copied.has(key) && !this.quick.write(key, text)) this.quick.remove(key);
   }
 
   /**
@@ -206,6 +239,7 @@ export class OfflineStore {
         await this.files.writeText(tmp, text);
         // The rename replaces the old entry in one step, so a reader never finds the key missing.
         await this.files.rename(tmp, target);
+        this.copy(key, text);
       } catch (e) {
         this.files.remove(tmp).catch(() => {});
         throw e;
@@ -218,6 +252,7 @@ export class OfflineStore {
 
   async clear(prefix: string): Promise<void> {
     this.forget((k) => k.startsWith(prefix));
+    for (const key of this.quick?.keys() ?? []) if (key.startsWith(prefix)) this.quick?.remove(key);
     let entries: Awaited<ReturnType<Files["list"]>>;
     try {
       entries = await this.files.list(await this.dir());
@@ -272,7 +307,11 @@ export class OfflineStore {
       const entries = (await this.files.list(dir)).filter((e) => e.isFile && nameToKey(e.name) !== null);
       if (entries.length <= this.limit) return;
       entries.sort((a, b) => a.mtimeMs - b.mtimeMs);
-      for (const entry of entries.slice(0, entries.length - this.limit)) await this.files.remove(entry.path);
+      for (const entry of entries.slice(0, entries.length - this.limit)) {
+        await this.files.remove(entry.path);
+        const key = nameToKey(entry.name);
+        if (key !== null) this.quick?.remove(key);
+      }
     } catch {
       // Stop here; the next write trims again.
     }

@@ -25,6 +25,7 @@ import {
 } from "./web";
 import { webFiles } from "./web_files";
 import { webPrefs } from "./web_prefs";
+import { localQuickCopies } from "./web_quick";
 import { indexedDbBackend, WebSecureStore } from "./web_secure";
 
 export function browserPorts(): Ports {
@@ -33,6 +34,7 @@ export function browserPorts(): Ports {
     // A key known to hold nothing (a signed-out start) is answered without opening the store.
     secure: withPresenceMarks(new WebSecureStore(indexedDbBackend()), localPresenceMarks()),
     files: webFiles(),
+    quickCopies: localQuickCopies(),
     lifecycle: webLifecycle(),
     connectivity: webConnectivity(),
     opener: webOpener(),

@@ -199,6 +199,18 @@ export interface AppLinks {
   listen(handler: (url: string) => void): () => void;
 }
 
+/**
+ * A small synchronous text store (localStorage on the web): the answer cache keeps a copy of the
+ * first screens' few answers there, so start-up has them without opening its file store.
+ */
+export interface QuickCopies {
+  read(key: string): string | null;
+  /** False when the copy could not be kept (full, refused). */
+  write(key: string, text: string): boolean;
+  remove(key: string): void;
+  keys(): string[];
+}
+
 export interface Ports {
   prefs: Prefs;
   secure: SecureStore;
@@ -217,6 +229,8 @@ export interface Ports {
   links: AppLinks;
   /** Adds the bundled root certificate to the trust store where the platform allows it. */
   installTrustedCerts(pem: string): Promise<void>;
+  /** Where the answer cache also keeps the first screens' answers for a read without waiting (web only). */
+  quickCopies?: QuickCopies;
 }
 
 let current: Ports | null = null;
