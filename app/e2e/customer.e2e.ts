@@ -75,7 +75,8 @@ async function addFromProductPage(page: Page, item: Buyable) {
   const view = page.locator(".sh-pv");
   if (item.size) await view.locator(".vl-chip", { hasText: item.size }).first().click();
   if (item.color) await view.locator(".vl-chip", { hasText: item.color }).first().click();
-  await page.getByRole("button", { name: "Add to cart" }).click();
+  // The product page's own buy bar: a page still closing below it may show cards with the same button.
+  await onTop(page).getByRole("contentinfo").getByRole("button", { name: "Add to cart" }).click();
   await expect(toastText(page)).toHaveText("Added to cart");
   await backToShell(page);
 }
