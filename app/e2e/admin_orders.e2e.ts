@@ -6,13 +6,12 @@ const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 
 import { scanScreen } from "./axe";
 import { API } from "./origin";
+import { ADMIN, onTop } from "./steps";
 
-const ADMIN = { login: "admin@vorlane.example", password: process.env.DEMO_ADMIN_PASSWORD || "vorlane-admin" };
 const STAFF = { login: "staff@vorlane.example", password: process.env.DEMO_STAFF_PASSWORD || "vorlane-staff" };
 // biome-ignore lint/suspicious/noExplicitAny: server JSON read loosely in test code
 type Obj = Record<string, any>;
 
-const onTop = (page: Page) => page.locator(".vl-route[data-top]");
 const toastText = (page: Page) => page.locator(".vl-toast");
 
 async function shot(page: Page, name: string) {

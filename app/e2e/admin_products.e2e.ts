@@ -8,13 +8,12 @@ const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 
 import { scanScreen } from "./axe";
 import { API } from "./origin";
+import { ADMIN, onTop } from "./steps";
 
-const ADMIN = { login: "admin@vorlane.example", password: process.env.DEMO_ADMIN_PASSWORD || "vorlane-admin" };
 const PHOTO = readFileSync(`${import.meta.dirname}/../src/ui/assets/images/logo.png`);
 // biome-ignore lint/suspicious/noExplicitAny: server JSON read loosely in test code
 type Obj = Record<string, any>;
 
-const onTop = (page: Page) => page.locator(".vl-route[data-top]");
 const productsPage = (page: Page) => onTop(page).locator('[data-page="products"]');
 const toastText = (page: Page) => page.locator(".vl-toast");
 

@@ -4,9 +4,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { scanScreen } from "./axe";
 import { ORIGIN } from "./origin";
+import { ADMIN, onTop, signInAsAdmin } from "./steps";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
-const ADMIN = { login: "admin@vorlane.example", password: "vorlane-admin" };
 
 async function shot(page: Page, name: string) {
   await page.waitForTimeout(350); // let transitions settle, for the picture only
@@ -14,7 +14,6 @@ async function shot(page: Page, name: string) {
   await scanScreen(page, name);
 }
 
-const onTop = (page: Page) => page.locator(".vl-route[data-top]");
 // The shell keeps its other pages alive but hidden, so only what is visible counts.
 const title = (page: Page) => onTop(page).locator(".vl-bar-title:visible");
 const backButton = (page: Page) => onTop(page).locator(".vl-bar:visible").getByTitle("Back");
@@ -26,14 +25,8 @@ const chip = (page: Page, label: string) =>
     .filter({ has: page.getByText(label, { exact: true }) });
 const toast = (page: Page) => page.locator(".vl-toast");
 
-async function signInAsAdmin(page: Page) {
-  await page.goto("/");
-  await page.locator(".vl-tab", { hasText: "Account" }).click();
-  await page.getByRole("button", { name: "Sign in or create account" }).click();
-  const top = onTop(page);
-  await top.getByLabel("Mobile number or email").fill(ADMIN.login);
-  await top.getByLabel("Password", { exact: true }).fill(ADMIN.password);
-  await top.getByRole("button", { name: "Sign in", exact: true }).click();
+async function signInToDashboard(page: Page) {
+  await signInAsAdmin(page);
   await expect(title(page)).toHaveText("Dashboard");
 }
 
@@ -49,7 +42,7 @@ test("an admin approves one refund, rejects another with a reason and marks an a
   baseURL,
 }) => {
   const API = `${baseURL ?? ORIGIN}/api/v1`;
-  await signInAsAdmin(page);
+  await signInToDashboard(page);
 
   // From the shell's tab: no back button, pending requests first.
   await page.locator(".vl-tab", { hasText: "Refunds" }).click();

@@ -1,11 +1,11 @@
 // Admin pages that open other admin pages by route name, from the app's route table: the dashboard's quick
 // actions, a refund's order link and a social order's Edit button each open their page and come back.
 import { expect, type Page, test } from "@playwright/test";
+import { onTop } from "./steps";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 const ADMIN = { email: "admin@vorlane.example", password: process.env.DEMO_ADMIN_PASSWORD || "vorlane-admin" };
 
-const onTop = (page: Page) => page.locator(".vl-route[data-top]");
 const title = (page: Page) => onTop(page).locator(".vl-bar-title:visible");
 const backButton = (page: Page) => onTop(page).locator(".vl-bar:visible").getByTitle("Back");
 const rows = (page: Page) => onTop(page).locator(".ad-row:visible");

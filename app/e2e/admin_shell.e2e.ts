@@ -6,11 +6,11 @@ const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 
 import { scanScreen } from "./axe";
 import { API } from "./origin";
+import { onTop } from "./steps";
 
 const ADMIN = { email: "admin@vorlane.example", password: process.env.DEMO_ADMIN_PASSWORD || "vorlane-admin" };
 const STAFF = { email: "staff@vorlane.example", password: process.env.DEMO_STAFF_PASSWORD || "vorlane-staff" };
 
-const onTop = (page: Page) => page.locator(".vl-route[data-top]");
 // Kept-alive pages that are not shown keep their bars, hidden.
 const title = (page: Page) => onTop(page).locator(".vl-bar-title:visible");
 const tabs = (page: Page) => onTop(page).locator(".ad-shell-bar .vl-tab-label");

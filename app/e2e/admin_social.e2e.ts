@@ -3,11 +3,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { scanScreen } from "./axe";
 import { API } from "./origin";
+import { ADMIN, onTop } from "./steps";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
-const ADMIN = { login: "admin@vorlane.example", password: process.env.DEMO_ADMIN_PASSWORD || "vorlane-admin" };
 
-const onTop = (page: Page) => page.locator(".vl-route[data-top]");
 const toastText = (page: Page) => page.locator(".vl-toast");
 
 async function shot(page: Page, name: string) {

@@ -4,9 +4,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { scanScreen } from "./axe";
 import { ORIGIN } from "./origin";
+import { ADMIN, onTop, signInAsAdmin } from "./steps";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
-const ADMIN = { login: "admin@vorlane.example", password: "vorlane-admin" };
 
 const MESSAGE = [
   "আসসালামু আলাইকুম",
@@ -29,19 +29,8 @@ async function shot(page: Page, name: string) {
   await scanScreen(page, name);
 }
 
-const onTop = (page: Page) => page.locator(".vl-route[data-top]");
 const field = (page: Page, id: string) => onTop(page).locator(`#sf-${id}`);
 const thanaField = (page: Page) => onTop(page).getByRole("button", { name: "Thana / Upazila" });
-
-async function signInAsAdmin(page: Page) {
-  await page.goto("/");
-  await page.locator(".vl-tab", { hasText: "Account" }).click();
-  await page.getByRole("button", { name: "Sign in or create account" }).click();
-  const top = onTop(page);
-  await top.getByLabel("Mobile number or email").fill(ADMIN.login);
-  await top.getByLabel("Password", { exact: true }).fill(ADMIN.password);
-  await top.getByRole("button", { name: "Sign in", exact: true }).click();
-}
 
 test("an admin pastes a Bengali chat message, checks the filled form, picks a thana, attaches a screenshot and saves", async ({
   page,

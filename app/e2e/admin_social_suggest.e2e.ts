@@ -4,9 +4,9 @@
 // the server as accepted.
 import { expect, type Page, test } from "@playwright/test";
 import { ORIGIN } from "./origin";
+import { ADMIN, onTop, signInAsAdmin } from "./steps";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
-const ADMIN = { login: "admin@vorlane.example", password: "vorlane-admin" };
 
 const MESSAGE = ["apu ami Nipa", "01712345099", "House 5, Road 3, Moymonsingh", "38 size", "Tk 1500"].join("\n");
 
@@ -15,19 +15,8 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
-const onTop = (page: Page) => page.locator(".vl-route[data-top]");
 const field = (page: Page, id: string) => onTop(page).locator(`#sf-${id}`);
 const chips = (page: Page) => onTop(page).getByRole("group", { name: "Suggestions" }).getByRole("button");
-
-async function signInAsAdmin(page: Page) {
-  await page.goto("/");
-  await page.locator(".vl-tab", { hasText: "Account" }).click();
-  await page.getByRole("button", { name: "Sign in or create account" }).click();
-  const top = onTop(page);
-  await top.getByLabel("Mobile number or email").fill(ADMIN.login);
-  await top.getByLabel("Password", { exact: true }).fill(ADMIN.password);
-  await top.getByRole("button", { name: "Sign in", exact: true }).click();
-}
 
 test("an admin pastes a chat the rules half read, takes the suggestions and saves", async ({
   page,

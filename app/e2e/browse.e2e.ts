@@ -5,6 +5,7 @@ const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 
 import { scanScreen } from "./axe";
 import { API, ORIGIN } from "./origin";
+import { onTop } from "./steps";
 
 type Product = Record<string, unknown> & { id: number; name: string };
 type Choice = { id: number; name: string };
@@ -50,7 +51,6 @@ async function findProduct(request: APIRequestContext, want: (d: Detail) => bool
 
 const taka = (n: number) => `৳${Math.round(n).toLocaleString("en-US")}`;
 const cartBadge = (page: Page) => page.locator(".vl-tab", { hasText: "Cart" }).locator(".vl-badge");
-const onTop = (page: Page) => page.locator(".vl-route[data-top]");
 const homeGrid = (page: Page) => page.locator('[data-tab="home"] .sh-grid .sh-card');
 
 async function openBySearch(page: Page, text: string) {

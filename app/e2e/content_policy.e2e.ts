@@ -1,8 +1,7 @@
 // The content policy: the server's header and the built page's meta tag say the same, an inline
 // script and eval are refused (and reported), and walking the shop raises no other violation.
 import { expect, type Page, test } from "@playwright/test";
-
-const onTop = (page: Page) => page.locator(".vl-route[data-top]");
+import { onTop } from "./steps";
 
 /** Directive name -> sources, for comparing two policies regardless of order. */
 function directives(policy: string): Record<string, string> {

@@ -7,6 +7,7 @@ const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 
 import { scanScreen } from "./axe";
 import { API } from "./origin";
+import { onTop } from "./steps";
 
 const PASSWORD = "secret-123";
 
@@ -19,7 +20,6 @@ async function shot(page: Page, name: string) {
   await scanScreen(page, name);
 }
 
-const onTop = (page: Page) => page.locator(".vl-route[data-top]");
 const tab = (page: Page, label: string) => page.locator(".vl-tab", { hasText: label });
 const toastText = (page: Page) => page.locator(".vl-toast");
 

@@ -6,6 +6,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, type Request, test } from "@playwright/test";
 import { ORIGIN } from "./origin";
+import { onTop } from "./steps";
 
 interface Vector {
   class: string;
@@ -21,8 +22,6 @@ const BLOCKED =
   "[formaction], [usemap], [target], [class]";
 
 test.use({ bypassCSP: true, actionTimeout: 5000 });
-
-const onTop = (page: Page) => page.locator(".vl-route[data-top]");
 
 interface Counts {
   scripts: string[];

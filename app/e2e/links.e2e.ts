@@ -3,6 +3,7 @@
 // and bad addresses open the home or the error view without running anything.
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { API, ORIGIN } from "./origin";
+import { onTop } from "./steps";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 const CUSTOMER = { phone: "01712345678", password: "vorlane123" };
@@ -14,7 +15,6 @@ async function shot(page: Page, name: string) {
   await page.screenshot({ path: `${SCREENS}/${name}.png` });
 }
 
-const onTop = (page: Page) => page.locator(".vl-route[data-top]");
 const title = (page: Page) => onTop(page).locator(".vl-bar-title h1");
 const homeGrid = (page: Page) => page.locator('[data-tab="home"] .sh-grid .sh-card');
 const here = (page: Page) => page.evaluate(() => location.pathname + location.search);

@@ -7,6 +7,7 @@ const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 
 import { scanScreen } from "./axe";
 import { ORIGIN } from "./origin";
+import { onTop } from "./steps";
 
 const API = `${ORIGIN}/api/v1`;
 const CUSTOMER = { phone: "01712345678", password: "vorlane123" };
@@ -19,7 +20,6 @@ async function shot(page: Page, name: string) {
   await scanScreen(page, name);
 }
 
-const onTop = (page: Page) => page.locator(".vl-route[data-top]");
 const tile = (page: Page, label: string) => page.locator(".hm-quick", { hasText: label });
 
 /** The demo customer's seeded orders, newest first, as the API gives them. */

@@ -6,12 +6,12 @@ const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
 
 import { scanScreen } from "./axe";
 import { API } from "./origin";
+import { onTop } from "./steps";
 
 // The demo customer of the seed (server/src/seed/users.ts), with the default demo password.
 const CUSTOMER = { phone: "01712345678", name: "Nusrat Jahan" };
 const PASSWORD = process.env.DEMO_CUSTOMER_PASSWORD || "vorlane123";
 
-const onTop = (page: Page) => page.locator(".vl-route[data-top]");
 const tab = (page: Page, name: string) => page.locator(".vl-tab", { hasText: name });
 const cartBadge = (page: Page) => tab(page, "Cart").locator(".vl-badge");
 const accountName = (page: Page) => page.locator('[data-tab="account"] .vl-hello-title');

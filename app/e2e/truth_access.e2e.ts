@@ -3,9 +3,9 @@
 import { type APIRequestContext, expect, type Page, test } from "@playwright/test";
 import { scanScreen } from "./axe";
 import { API } from "./origin";
+import { ADMIN, onTop } from "./steps";
 
 const SCREENS = `${import.meta.dirname}/../../test-results/screens`;
-const ADMIN = { login: "admin@vorlane.example", password: process.env.DEMO_ADMIN_PASSWORD || "vorlane-admin" };
 const PASSWORD = "secret-123";
 
 // biome-ignore lint/suspicious/noExplicitAny: server JSON read loosely in test code
@@ -17,7 +17,6 @@ async function shot(page: Page, name: string) {
   await scanScreen(page, name);
 }
 
-const onTop = (page: Page) => page.locator(".vl-route[data-top]");
 const tab = (page: Page, label: string) => page.locator(".vl-tab", { hasText: label });
 const toastText = (page: Page) => page.locator(".vl-toast");
 const taka = (n: number) => `৳${Math.round(n).toLocaleString("en-US")}`;
